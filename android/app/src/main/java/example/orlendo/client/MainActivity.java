@@ -1,0 +1,5 @@
+package example.orlendo.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

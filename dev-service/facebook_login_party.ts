@@ -1,0 +1,53 @@
+import { badRequest, json, methodNotAllowed, readJsonObject } from './answers'
+import type { Party, StandInContext } from './context'
+import type { FacebookLoginOutcome, FacebookLoginStatus } from './world'
+
+const STATUSES: readonly FacebookLoginStatus[] = ['success', 'cancelled', 'failed', 'inProgress']
+
+const isOptionalText = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string'
+
+function loginAnswer(context: StandInContext): object {
+  const world = context.world
+  const outcome = world.nextFacebookLogin ?? { status: 'success' }
+  world.nextFacebookLogin = null
+  if (outcome.status !== 'success') {
+    return { status: outcome.status, message: outcome.message ?? null }
+  }
+  // Without a set outcome the login is the seeded Facebook user's.
+  const accessToken =
+    outcome.accessToken === undefined
+      ? (world.graph.users[0]?.accessToken ?? null)
+      : outcome.accessToken
+  return { status: 'success', accessToken }
+}
+
+function parseOutcome(body: string): FacebookLoginOutcome | string {
+  const spec = readJsonObject(body)
+  const status = spec?.status
+  if (!spec || !STATUSES.includes(status as FacebookLoginStatus)) {
+    return `Expected {"status": ${STATUSES.map((name) => `"${name}"`).join(' | ')}}`
+  }
+  const { message, accessToken } = spec
+  if (!isOptionalText(message) || !isOptionalText(accessToken)) {
+    return '"message" and "accessToken" must be texts or null'
+  }
+  return { status: status as FacebookLoginStatus, message, accessToken }
+}
+
+/**
+ * The dev Facebook login: GET /dev/facebook/login?permissions=... answers the outcome that a
+ * login kit would report; POST /dev/facebook/next sets the outcome of the next one.
+ */
+export const facebookLoginParty: Party = (context, exchange) => {
+  const path = exchange.url.pathname
+  if (path === '/dev/facebook/login') {
+    return exchange.method === 'GET' ? json(loginAnswer(context)) : methodNotAllowed()
+  }
+  if (path !== '/dev/facebook/next') return undefined
+  if (exchange.method !== 'POST') return methodNotAllowed()
+  const outcome = parseOutcome(exchange.body)
+  if (typeof outcome === 'string') return badRequest(outcome)
+  context.world.nextFacebookLogin = outcome
+  return json({ next: outcome })
+}

@@ -1,0 +1,61 @@
+import { HTML_TEXT, readJsonObject, type Answer } from './answers'
+
+/** How the next answer(s) of one path misbehave. */
+export interface Fault {
+  path: string
+  delayMs: number
+  /** Replaces the real answer when set. */
+  answer: Answer | null
+  /** Closes the connection without an answer. */
+  drop: boolean
+  times: number
+}
+
+/** The faults set through /dev/fault, one per path; each is used up after `times` requests. */
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>()
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, fault)
+  }
+
+  clear(): void {
+    this.faults.clear()
+  }
+
+  /** The fault for this request, counting it as used. */
+  take(path: string): Fault | null {
+    const fault = this.faults.get(path)
+    if (!fault) return null
+    fault.times -= 1
+    if (fault.times <= 0) this.faults.delete(path)
+    return fault
+  }
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0
+
+const isStatus = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599
+
+/** The fault described by a /dev/fault body, or the reason it is not one. */
+export function parseFault(body: string): Fault | string {
+  const spec = readJsonObject(body)
+  if (!spec || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+    return 'Expected a JSON object with a "path" that starts with "/"'
+  }
+  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, times = 1, drop } = spec
+  if (!isCount(delayMs) || !isCount(times)) return '"delayMs" and "times" must be numbers >= 0'
+  if (status !== undefined && !isStatus(status)) return '"status" must be from 200 to 599'
+  if (faultBody !== undefined && typeof faultBody !== 'string') return '"body" must be a text'
+  if (typeof contentType !== 'string') return '"contentType" must be a text'
+  const replaces = status !== undefined || faultBody !== undefined || 'contentType' in spec
+  return {
+    path: spec.path,
+    delayMs,
+    answer: replaces ? { status: status ?? 200, contentType, body: faultBody ?? '' } : null,
+    drop: drop === true,
+    times: Math.max(1, Math.floor(times)),
+  }
+}

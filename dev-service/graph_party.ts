@@ -1,0 +1,104 @@
+import { json, methodNotAllowed, plainText, svg, type Answer } from './answers'
+import type { Party } from './context'
+import { drawPicture } from './images'
+import type { GraphPage, GraphState, GraphUser } from './world'
+
+const ME = /^(?:\/v\d+\.\d+)?\/me$/
+const ME_PICTURE = /^(?:\/v\d+\.\d+)?\/me\/picture$/
+const POST_PAGE = /^\/dev\/posts\/([0-9_]+)$/
+// The Graph API's page size when a selector names no limit.
+const DEFAULT_LIMIT = 25
+
+function graphError(message: string, subcode?: number): Answer {
+  const error = { message, type: 'OAuthException', code: 190, error_subcode: subcode }
+  return json({ error: { ...error, fbtrace_id: 'StandInTrace' } }, 400)
+}
+
+type TokenOwner = { page: GraphPage } | { user: GraphUser } | { error: Answer }
+
+function tokenOwner(graph: GraphState, token: string | null): TokenOwner {
+  const page = graph.pages.find((candidate) => candidate.accessToken === token)
+  if (page && !page.tokenValid) {
+    return { error: graphError('Error validating access token: Session has expired.', 463) }
+  }
+  if (page) return { page }
+  const user = graph.users.find((candidate) => candidate.accessToken === token)
+  if (user) return { user }
+  return { error: graphError('Invalid OAuth access token - Cannot parse access token') }
+}
+
+/** The limit of one edge in a fields selector, e.g. posts.limit(100){...}; null when not asked. */
+function edgeLimit(fields: string, edge: string): number | null {
+  const limited = new RegExp(`(?:^|[,}])${edge}\\.limit\\((\\d+)\\)`).exec(fields)
+  if (limited?.[1]) return Number(limited[1])
+  return new RegExp(`(?:^|,)${edge}(?:[{,]|$)`).test(fields) ? DEFAULT_LIMIT : null
+}
+
+function paged<T>(items: readonly T[], limit: number): { data: T[]; paging: object } {
+  const cursors = { before: 'QVFIUmJlZAm9yZAQ', after: 'QVFIUmFmdGVy' }
+  const next = items.length > limit ? { next: 'https://graph.invalid/next-page' } : {}
+  return { data: items.slice(0, limit), paging: { cursors, ...next } }
+}
+
+function pageFields(page: GraphPage, fields: string): object {
+  const limit = edgeLimit(fields, 'posts')
+  return {
+    id: page.id,
+    name: page.name,
+    ...(limit === null ? {} : { posts: paged(page.posts, limit) }),
+  }
+}
+
+function accountData(page: GraphPage, owner: GraphUser) {
+  return {
+    cover: { source: page.cover, id: `${page.id}9` },
+    emails: [owner.email],
+    picture: { data: { url: page.picture } },
+    id: page.id,
+    name: page.name,
+    username: page.username,
+    access_token: page.accessToken,
+  }
+}
+
+/** The Graph answer for a user token: what the login kit returns as the user data. */
+export function userData(graph: GraphState, user: GraphUser, fields: string): object {
+  const limit = edgeLimit(fields, 'accounts')
+  const pages = graph.pages.filter((page) => user.pageIds.includes(page.id))
+  const accounts = paged(
+    pages.map((page) => accountData(page, user)),
+    limit ?? DEFAULT_LIMIT,
+  )
+  return { ...(limit === null ? {} : { accounts }), id: user.id, name: user.name }
+}
+
+function clampedSize(value: string | null): number {
+  const size = Number(value ?? 200)
+  return Number.isFinite(size) ? Math.min(1024, Math.max(16, Math.round(size))) : 200
+}
+
+/** GET /me, /v13.0/me and /me/picture of the Graph API, and the pages the permalinks open. */
+export const graphParty: Party = (context, exchange) => {
+  const { pathname, searchParams } = exchange.url
+  const isMe = ME.test(pathname)
+  const isPicture = ME_PICTURE.test(pathname)
+  const post = POST_PAGE.exec(pathname)
+  if (!isMe && !isPicture && !post) return undefined
+  if (exchange.method !== 'GET') return methodNotAllowed()
+  const graph = context.world.graph
+  if (post) {
+    const found = graph.pages.flatMap((page) => page.posts).find((item) => item.id === post[1])
+    return found ? plainText(found.message ?? '(no text)') : plainText('Post not found', 404)
+  }
+  const owner = tokenOwner(graph, searchParams.get('access_token'))
+  if ('error' in owner) return owner.error
+  const name = 'page' in owner ? owner.page.name : owner.user.name
+  if (isPicture) {
+    const width = clampedSize(searchParams.get('width'))
+    return svg(drawPicture(name, width, clampedSize(searchParams.get('height') ?? String(width))))
+  }
+  const fields = searchParams.get('fields') ?? ''
+  return json(
+    'page' in owner ? pageFields(owner.page, fields) : userData(graph, owner.user, fields),
+  )
+}

@@ -1,0 +1,42 @@
+import type { AppServices } from './core/app_services'
+import { ControllerRegistry } from './core/controller_registry'
+import { Navigator } from './core/navigator'
+import type { SnackBar } from './core/snack_bar'
+import type { SessionStore } from './data/store/session_store_api'
+import type { ClipboardReader } from './platform/clipboard'
+import type { ExternalLinks } from './platform/external_links'
+import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
+import type { HttpClientFactory } from './platform/http_client'
+import { AppPages } from './routes/app_pages'
+
+export interface ServiceParts {
+  store: SessionStore
+  serviceBaseUrl: string
+  graphBaseUrl: string
+  createHttpClient: HttpClientFactory
+  facebook: FacebookLoginKit
+  links: ExternalLinks
+  clipboard: ClipboardReader
+  snackBar?: SnackBar
+  now?: () => number
+}
+
+/** Wires the navigator over the route table; the app and the tests build their services here. */
+export function createAppServices(parts: ServiceParts): AppServices {
+  const navigator = new Navigator(
+    () => AppPages.pages(services),
+    new ControllerRegistry(),
+    parts.snackBar,
+  )
+  const services: AppServices = {
+    navigator,
+    store: parts.store,
+    service: { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient },
+    graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createHttpClient },
+    facebook: parts.facebook,
+    links: parts.links,
+    clipboard: parts.clipboard,
+    now: parts.now ?? Date.now,
+  }
+  return services
+}

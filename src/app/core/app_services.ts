@@ -1,0 +1,20 @@
+import type { SessionStore } from '../data/store/session_store_api'
+import type { ServiceConnector } from '../platform/http_client'
+import type { FacebookLoginKit } from '../platform/facebook/facebook_login_kit'
+import type { ExternalLinks } from '../platform/external_links'
+import type { ClipboardReader } from '../platform/clipboard'
+import type { Navigator } from './navigator'
+
+/** What the bindings hand to the controllers they build; tests build the same with loopback parts. */
+export interface AppServices {
+  navigator: Navigator
+  store: SessionStore
+  /** The service's origin and how each provider makes its HTTP client. */
+  service: ServiceConnector
+  /** The Graph API's origin and HTTP client. */
+  graph: ServiceConnector
+  facebook: FacebookLoginKit
+  links: ExternalLinks
+  clipboard: ClipboardReader
+  now: () => number
+}

@@ -1,0 +1,56 @@
+import { effectScope, type EffectScope } from 'vue'
+import type { Controller, ControllerClass } from './controller'
+
+interface Registration {
+  factory: () => Controller
+  instance?: Controller
+  scope?: EffectScope
+  ownerRouteId?: number
+}
+
+/**
+ * Builds a route's controller on first use and drops it with the route that was current then.
+ * At most one instance per class; a second route of the same class shares it.
+ */
+export class ControllerRegistry {
+  private readonly registrations = new Map<ControllerClass, Registration>()
+
+  /** Registers a factory; builds nothing. An existing registration (and its instance) stays. */
+  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T): void {
+    if (!this.registrations.has(cls)) this.registrations.set(cls, { factory })
+  }
+
+  find<T extends Controller>(cls: ControllerClass<T>, routeId: number): T {
+    const registration = this.registrations.get(cls)
+    if (!registration) throw new Error(`No controller registered for ${cls.name}`)
+    if (!registration.instance) this.build(registration, routeId)
+    return registration.instance as T
+  }
+
+  /** Disposes every controller created while the given route was current. */
+  disposeForRoute(routeId: number): void {
+    for (const [cls, registration] of [...this.registrations]) {
+      if (registration.ownerRouteId !== routeId) continue
+      this.registrations.delete(cls)
+      registration.instance?.onClose()
+      registration.scope?.stop()
+    }
+  }
+
+  /** Names of the live controllers; benchmarks and tests look for leaks with it. */
+  liveControllers(): string[] {
+    return [...this.registrations.values()].flatMap((r) =>
+      r.instance ? [r.instance.constructor.name] : [],
+    )
+  }
+
+  private build(registration: Registration, routeId: number): void {
+    const scope = effectScope(true)
+    registration.scope = scope
+    registration.ownerRouteId = routeId
+    scope.run(() => {
+      registration.instance = registration.factory()
+      registration.instance.onInit()
+    })
+  }
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Controller } from './controller'
+import { ControllerRegistry } from './controller_registry'
+import { Navigator, type RouteOnStack } from './navigator'
+import type { RouteEntry } from './route_entry'
+import { SnackBar } from './snack_bar'
+
+const built: string[] = []
+const closed: string[] = []
+
+class ScreenController extends Controller {
+  constructor(readonly label: string) {
+    super()
+    built.push(label)
+  }
+  override onClose(): void {
+    closed.push(this.label)
+  }
+}
+class AController extends ScreenController {}
+class BController extends ScreenController {}
+class CController extends ScreenController {}
+
+const classes = { a: AController, b: BController, c: CController }
+const page = defineComponent({ render: () => null })
+const table: RouteEntry[] = (['a', 'b', 'c'] as const).map((name) => ({
+  name,
+  page,
+  binding: {
+    dependencies: (registry: ControllerRegistry) =>
+      registry.lazyPut(classes[name], () => new classes[name](name)),
+  },
+}))
+
+function setUp(...names: string[]) {
+  built.length = 0
+  closed.length = 0
+  const snackBar = new SnackBar({ slideMs: 300, lifeMs: 4000 })
+  const nav = new Navigator(() => table, new ControllerRegistry(), snackBar)
+  for (const name of names) {
+    nav.push(name)
+    // The view asks for its controller once it is shown.
+    const top = nav.currentRoute as RouteOnStack
+    nav.registry.find(classes[name as keyof typeof classes], top.id)
+  }
+  built.length = 0
+  return nav
+}
+
+const names = (nav: Navigator) =>
+  nav.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
+
+describe('Navigator', () => {
+  it.each([
+    [
+      'push of the current name does nothing',
+      ['a', 'b'],
+      (n: Navigator) => n.push('b'),
+      ['a', 'b'],
+    ],
+    ['push adds on top', ['a'], (n: Navigator) => n.push('b'), ['a', 'b']],
+    ['push of an unknown name does nothing', ['a'], (n: Navigator) => n.push('zzz'), ['a']],
+    ['replace swaps the top', ['a', 'b'], (n: Navigator) => n.replace('c'), ['a', 'c']],
+    [
+      'replace of the current name does nothing',
+      ['a', 'b'],
+      (n: Navigator) => n.replace('b'),
+      ['a', 'b'],
+    ],
+    ['replace all leaves one route', ['a', 'b', 'c'], (n: Navigator) => n.replaceAll('a'), ['a']],
+    [
+      'pop and push keeps the routes below',
+      ['a', 'b', 'c'],
+      (n: Navigator) => n.popAndPush('b'),
+      ['a', 'b', 'b'],
+    ],
+    ['back removes the top', ['a', 'b'], (n: Navigator) => n.back(), ['a']],
+    ['back on the last route does nothing', ['a'], (n: Navigator) => n.back(), ['a']],
+  ])('%s', (_title, start, act, expected) => {
+    const nav = setUp(...start)
+    act(nav)
+    expect(names(nav)).toEqual(expected)
+  })
+
+  it('push of the current name builds no second controller', () => {
+    const nav = setUp('a', 'b')
+    nav.push('b')
+    expect(built).toEqual([])
+    expect(nav.registry.liveControllers()).toEqual(['AController', 'BController'])
+  })
+
+  it('an open dialog does not count as the current screen and is the top entry for back', () => {
+    const nav = setUp('a')
+    nav.openDialog({ title: 't' })
+    nav.push('a')
+    expect(names(nav)).toEqual(['a', 'dialog'])
+    nav.back()
+    expect(names(nav)).toEqual(['a'])
+  })
+
+  it('disposes a controller with its creating route and builds a new one on the next entry', () => {
+    const nav = setUp('a', 'b')
+    nav.back()
+    expect(closed).toEqual(['b'])
+    expect(nav.registry.liveControllers()).toEqual(['AController'])
+    nav.push('b')
+    const first = nav.registry.find(BController, nav.currentRoute!.id)
+    expect(built).toEqual(['b'])
+    expect(first.label).toBe('b')
+  })
+
+  it('a second route of the same class shares the controller, which goes with the first route', () => {
+    const nav = setUp('a', 'b')
+    const shared = nav.registry.find(AController, nav.currentRoute!.id)
+    nav.push('a')
+    expect(nav.registry.find(AController, nav.currentRoute!.id)).toBe(shared)
+    nav.replaceAll('c')
+    expect(closed.sort()).toEqual(['a', 'b'])
+    expect(nav.registry.liveControllers()).toEqual([])
+  })
+
+  it('back with a snack bar showing only closes it; a second back removes the top route', () => {
+    vi.useFakeTimers()
+    try {
+      const nav = setUp('a', 'b')
+      nav.snackBar.show('t', 'm')
+      nav.back()
+      expect(names(nav)).toEqual(['a', 'b'])
+      vi.advanceTimersByTime(300)
+      expect(nav.snackBar.isOpen).toBe(false)
+      nav.back()
+      expect(names(nav)).toEqual(['a'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a tap outside closes only a dismissible dialog', () => {
+    const nav = setUp('a')
+    const fixed = nav.openDialog({ title: 'fixed', dismissible: false })
+    nav.dismissDialog(fixed)
+    expect(names(nav)).toEqual(['a', 'dialog'])
+    const free = nav.openDialog({ title: 'free' })
+    nav.dismissDialog(free)
+    expect(names(nav)).toEqual(['a', 'dialog'])
+  })
+})

@@ -1,0 +1,113 @@
+import { shallowRef } from 'vue'
+import type { AlertDialogOptions } from './alert_dialog'
+import type { ControllerRegistry } from './controller_registry'
+import type { RouteEntry } from './route_entry'
+import { SnackBar } from './snack_bar'
+
+export interface RouteOnStack {
+  kind: 'route'
+  id: number
+  route: RouteEntry
+  argument: unknown
+}
+
+export interface DialogOnStack {
+  kind: 'dialog'
+  id: number
+  options: AlertDialogOptions
+}
+
+export type StackEntry = RouteOnStack | DialogOnStack
+
+/**
+ * One stack of routes and open dialogs with exactly five operations:
+ * push, replace, replace all, pop and push, back. Dialogs are opened on the same stack.
+ */
+export class Navigator {
+  readonly stack = shallowRef<readonly StackEntry[]>([])
+  private nextId = 1
+  private table: ReadonlyMap<string, RouteEntry> | undefined
+
+  constructor(
+    private readonly routes: () => readonly RouteEntry[],
+    readonly registry: ControllerRegistry,
+    readonly snackBar: SnackBar = new SnackBar(),
+  ) {}
+
+  /** The top screen's route; an open dialog is not a screen. */
+  get currentRoute(): RouteOnStack | undefined {
+    return this.stack.value.findLast((e): e is RouteOnStack => e.kind === 'route')
+  }
+
+  get currentArgument(): unknown {
+    return this.currentRoute?.argument
+  }
+
+  push(name: string, argument?: unknown): void {
+    if (this.isCurrent(name)) return
+    this.enter(name, argument, [...this.stack.value])
+  }
+
+  replace(name: string): void {
+    if (this.isCurrent(name)) return
+    this.enter(name, undefined, this.stack.value.slice(0, -1))
+  }
+
+  replaceAll(name: string, argument?: unknown): void {
+    this.enter(name, argument, [])
+  }
+
+  popAndPush(name: string): void {
+    this.enter(name, undefined, this.stack.value.slice(0, -1))
+  }
+
+  /** Closes an open snack bar and nothing else; otherwise removes the top entry if one lies below. */
+  back(): void {
+    if (this.snackBar.isOpen) {
+      this.snackBar.close()
+      return
+    }
+    if (this.stack.value.length > 1) this.setStack(this.stack.value.slice(0, -1))
+  }
+
+  /** The Android back button: back, and on the last route the platform's default (leave the app). */
+  handleSystemBack(exit: () => void): void {
+    if (!this.snackBar.isOpen && this.stack.value.length <= 1) exit()
+    else this.back()
+  }
+
+  openDialog(options: AlertDialogOptions): DialogOnStack {
+    const dialog: DialogOnStack = { kind: 'dialog', id: this.nextId++, options }
+    this.setStack([...this.stack.value, dialog])
+    return dialog
+  }
+
+  /** A tap outside a dismissible dialog removes that dialog itself. */
+  dismissDialog(dialog: DialogOnStack): void {
+    if (dialog.options.dismissible === false) return
+    this.setStack(this.stack.value.filter((e) => e !== dialog))
+  }
+
+  private isCurrent(name: string): boolean {
+    return this.currentRoute?.route.name === name
+  }
+
+  private enter(name: string, argument: unknown, below: StackEntry[]): void {
+    const route = this.lookUp(name)
+    if (!route) return
+    route.binding.dependencies(this.registry)
+    this.setStack([...below, { kind: 'route', id: this.nextId++, route, argument }])
+  }
+
+  private lookUp(name: string): RouteEntry | undefined {
+    this.table ??= new Map(this.routes().map((r) => [r.name, r]))
+    return this.table.get(name)
+  }
+
+  private setStack(next: readonly StackEntry[]): void {
+    const kept = new Set(next)
+    const left = this.stack.value.filter((e) => !kept.has(e))
+    this.stack.value = next
+    for (const entry of left) if (entry.kind === 'route') this.registry.disposeForRoute(entry.id)
+  }
+}

@@ -1,0 +1,13 @@
+import type { Reply } from '@/app/data/models/reply'
+import type { CommentReplyModel } from '@/app/data/models/comment_reply'
+import { ServiceProvider } from './service_provider'
+
+export class CommentReplyProvider extends ServiceProvider {
+  getReplyText(commentReply: CommentReplyModel): Promise<Reply> {
+    return this.post('/zunari/get_reply_text', commentReply.toJson())
+  }
+
+  commentReply(commentReply: CommentReplyModel): Promise<Reply> {
+    return this.post('/zunari/create_comment_and_reply', commentReply.toJson())
+  }
+}

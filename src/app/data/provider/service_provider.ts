@@ -1,0 +1,16 @@
+import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
+import type { Reply } from '@/app/data/models/reply'
+import type { FormPair } from '@/app/data/models/form_record'
+import { sendForm } from './service_request'
+
+/** What every provider shares: one HTTP client, made at the first request and kept. */
+export abstract class ServiceProvider {
+  private client: HttpClient | null = null
+
+  constructor(private readonly connector: ServiceConnector) {}
+
+  protected post(path: string, pairs: readonly FormPair[]): Promise<Reply> {
+    this.client ??= this.connector.createClient()
+    return sendForm(this.client, this.connector.baseUrl + path, pairs)
+  }
+}

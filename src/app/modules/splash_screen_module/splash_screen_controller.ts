@@ -1,0 +1,46 @@
+import { Controller } from '@/app/core/controller'
+import type { Navigator } from '@/app/core/navigator'
+import { User } from '@/app/data/models/user'
+import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { SessionStore } from '@/app/data/store/session_store_api'
+import { Routes } from '@/app/routes/app_routes'
+import { ATTENTION, NETWORK_PROBLEM, isRefusal } from '@/app/utils/consts'
+import { isJsonObject, memberText } from '@/app/utils/json_values'
+
+/** Tests the stored session with the service on every start. */
+export class SplashScreenController extends Controller {
+  constructor(
+    private readonly box: SessionStore,
+    private readonly authRepo: AuthRepo,
+    private readonly navigator: Navigator,
+  ) {
+    super()
+  }
+
+  async checkToken(): Promise<void> {
+    const token = this.box.readText('token')
+    if (token === null) return this.navigator.replaceAll(Routes.login)
+    const storedId = this.box.readMemberText('auth', 'id')
+    const reply = await this.authRepo.userInfo(new User({ id: storedId, token }))
+    if (reply.status !== 200) return this.offerRetry()
+    if (isRefusal(reply.body)) {
+      void this.box.erase()
+      return this.navigator.replaceAll(Routes.login)
+    }
+    if (isJsonObject(reply.body) && memberText(reply.body, 'id') === storedId) {
+      await this.box.write('auth', reply.body)
+      return this.navigator.replaceAll(Routes.home)
+    }
+    // Any other answer must not leave the user on the splash screen: the next login replaces it.
+    this.navigator.replaceAll(Routes.login)
+  }
+
+  private offerRetry(): void {
+    this.navigator.openDialog({
+      title: ATTENTION,
+      message: NETWORK_PROBLEM,
+      closing: { label: 'اعادة الاتصال', action: () => void this.checkToken() },
+      dismissible: false,
+    })
+  }
+}

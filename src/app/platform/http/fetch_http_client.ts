@@ -1,0 +1,64 @@
+import type { HttpAnswer, HttpClient, HttpRequest } from '../http_client'
+import { DEFAULT_HTTP_LIMITS, headersDeadlineMs, type HttpLimits } from './http_limits'
+
+/** The parts of a fetch Response that make an answer. */
+export type FetchedResponse = Pick<
+  Response,
+  'type' | 'status' | 'statusText' | 'headers' | 'arrayBuffer'
+>
+
+/**
+ * HttpClient over fetch. fetch cannot tell the connection phase apart, so a single timer of
+ * connectMs + answerMs runs from the start until the status line and headers have arrived; it
+ * is cleared then, and the content is read without a limit.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {}
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const deadlineMs = headersDeadlineMs(this.limits)
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), deadlineMs)
+    let response: Response
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        // fetch takes only views over a plain ArrayBuffer; the copy is one small form.
+        body: request.body && new Uint8Array(request.body),
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: abort.signal,
+      })
+    } catch (error) {
+      if (abort.signal.aborted) throw new Error(`No answer within ${deadlineMs} ms`)
+      throw new Error(describeFailure(error))
+    } finally {
+      clearTimeout(timer)
+    }
+    return readAnswer(response)
+  }
+}
+
+/**
+ * A browser reports a redirect that was not followed only as an opaque answer, without its 3xx
+ * status. It still came from the server, so it stays an answer: status 0, which is never 200.
+ */
+export async function readAnswer(response: FetchedResponse): Promise<HttpAnswer> {
+  if (response.type === 'opaqueredirect') {
+    return { status: 0, statusText: 'opaque redirect', headers: {}, content: new Uint8Array() }
+  }
+  const headers: Record<string, string> = {}
+  response.headers.forEach((value, name) => {
+    headers[name] = value
+  })
+  const content = new Uint8Array(await response.arrayBuffer())
+  return { status: response.status, statusText: response.statusText, headers, content }
+}
+
+// Node's fetch hides the reason (refused, unknown host) in the error's cause.
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : ''
+  return error.message + cause
+}

@@ -1,0 +1,28 @@
+/** One HTTP exchange as the adapters see it: bytes in, bytes out. */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: Uint8Array
+}
+
+export interface HttpAnswer {
+  status: number
+  statusText: string
+  /** Lower-case names; several values of one header joined by ",". */
+  headers: Record<string, string>
+  content: Uint8Array
+}
+
+/** Rejects with an Error when no answer comes (refused, unknown host, a limit passed, broken answer). */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpAnswer>
+}
+
+export type HttpClientFactory = () => HttpClient
+
+/** Where a provider sends its requests and how it makes its one HTTP client. */
+export interface ServiceConnector {
+  baseUrl: string
+  createClient: HttpClientFactory
+}

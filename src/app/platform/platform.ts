@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core'
+import type { Settings } from '../config/settings_defaults'
+import type { SessionStoreSources } from '../data/store/session_store'
+import { onNativeBackButton } from './back_button'
+import { nativeClipboard, webClipboard, type ClipboardReader } from './clipboard'
+import { nativeLinks, webLinks, type ExternalLinks } from './external_links'
+import { DevFacebookLoginKit } from './facebook/dev_facebook_login_kit'
+import type { FacebookLoginKit } from './facebook/facebook_login_kit'
+import { NativeFacebookLoginKit } from './facebook/native_facebook_login_kit'
+import { FetchHttpClient } from './http/fetch_http_client'
+import { NativeHttpClient } from './http/native_http_client'
+import type { HttpClientFactory } from './http_client'
+import { IndexedDbKeyVault } from './key_vault/indexed_db_key_vault'
+import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
+import { CapacitorStoreFiles } from './store_files/capacitor_store_files'
+import { LocalStorageStoreFiles } from './store_files/local_storage_store_files'
+
+/** The outside world as the app sees it, chosen once at start-up. */
+export interface Platform {
+  storeSources: SessionStoreSources
+  createHttpClient: HttpClientFactory
+  facebook: FacebookLoginKit
+  links: ExternalLinks
+  clipboard: ClipboardReader
+  onBackButton: (handler: (exit: () => void) => void) => void
+}
+
+export function createPlatform(settings: Settings): Platform {
+  const native = Capacitor.isNativePlatform()
+  const createHttpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient()
+  return {
+    storeSources: native
+      ? { files: new CapacitorStoreFiles(), keyVault: new SecureStorageKeyVault() }
+      : { files: new LocalStorageStoreFiles(), keyVault: new IndexedDbKeyVault() },
+    createHttpClient,
+    facebook:
+      settings.facebookKit === 'dev'
+        ? new DevFacebookLoginKit(settings.graphBaseUrl, createHttpClient())
+        : new NativeFacebookLoginKit(),
+    links: native ? nativeLinks : webLinks,
+    clipboard: native ? nativeClipboard : webClipboard,
+    onBackButton: native ? onNativeBackButton : () => undefined,
+  }
+}

@@ -1,0 +1,7 @@
+/** The store's main file and its backup, by name ("orlendo.gs", "orlendo.bak"). */
+export interface StoreFiles {
+  /** The file's text, or null when it does not exist. */
+  read(name: string): Promise<string | null>
+  /** Replaces the whole file. */
+  write(name: string, text: string): Promise<void>
+}

@@ -1,0 +1,15 @@
+import type { StoreFiles } from '../store_files'
+
+/**
+ * Browser store files: one localStorage entry per file, named after it ("orlendo.gs"). The storage
+ * is looked up at each use: where the browser blocks it, the store fails to read, not the start.
+ */
+export class LocalStorageStoreFiles implements StoreFiles {
+  async read(name: string): Promise<string | null> {
+    return localStorage.getItem(name)
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    localStorage.setItem(name, text)
+  }
+}

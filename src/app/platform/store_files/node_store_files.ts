@@ -1,0 +1,21 @@
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { StoreFiles } from '../store_files'
+
+/** Store files in a folder on disk; for tests and benchmarks, never part of the app bundle. */
+export class NodeStoreFiles implements StoreFiles {
+  constructor(private readonly folder: string) {}
+
+  async read(name: string): Promise<string | null> {
+    try {
+      return await readFile(join(this.folder, name), 'utf8')
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null
+      throw error
+    }
+  }
+
+  write(name: string, text: string): Promise<void> {
+    return writeFile(join(this.folder, name), text, 'utf8')
+  }
+}

@@ -1,0 +1,17 @@
+/** Route names: fixed texts; no route is entered by a name from outside. */
+export const Routes = {
+  splash: '/splash_screen',
+  home: '/home_screen',
+  posts: '/posts_screen',
+  reply: '/reply_screen',
+  notifications: '/notifications_screen',
+  about: '/about_screen',
+  login: '/login_screen',
+  register: '/register_screen',
+  activation: '/activation_screen',
+  forgotPassword: '/forgot_password',
+  updatePassword: '/update_password',
+  aboutDev: '/about_dev',
+} as const
+
+export type RouteName = (typeof Routes)[keyof typeof Routes]

@@ -1,0 +1,44 @@
+import { h, type VNode } from 'vue'
+import { VBtn } from 'vuetify/components'
+import { COLORS } from './vuetify'
+
+/** Shared styles of the main buttons, the text fields and the small outlined buttons. */
+export class ThemeHelper {
+  /** Filled main buttons: dark blue, no elevation, radius 15. */
+  buttonStyle() {
+    return {
+      color: COLORS.darkBlue,
+      elevation: 0,
+      rounded: false as const,
+      style: { borderRadius: '15px' },
+    }
+  }
+
+  /** Text fields: label in dark blue, white at 20 %, radius 20, red outline on error. */
+  textInputDecoration(labelText: string, suffixIcon?: string) {
+    return {
+      label: labelText,
+      appendInnerIcon: suffixIcon,
+      variant: 'outlined' as const,
+      bgColor: 'rgba(255, 255, 255, 0.2)',
+      class: 'text-input-decoration',
+    }
+  }
+
+  outlinedButtonStyle() {
+    return {
+      variant: 'outlined' as const,
+      width: 150,
+      style: {
+        backgroundColor: 'rgba(255, 255, 255, 0.1)',
+        border: '0.5px solid rgba(255, 255, 255, 0.7)',
+        borderRadius: '10px',
+        color: COLORS.darkBlue,
+      },
+    }
+  }
+
+  outlinedButton(onPressed: () => void, label: string): VNode {
+    return h(VBtn, { ...this.outlinedButtonStyle(), onClick: onPressed }, () => label)
+  }
+}

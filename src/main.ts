@@ -1,0 +1,36 @@
+import { createApp } from 'vue'
+import './styles/fonts.css'
+import './styles/app.css'
+import MyApp from './app/my_app.vue'
+import { createAppServices } from './app/app_services_factory'
+import { settings } from './app/config/settings'
+import { SERVICES_KEY } from './app/core/use_controller'
+import { PersistentSessionStore } from './app/data/store/session_store'
+import { createPlatform } from './app/platform/platform'
+import { Routes } from './app/routes/app_routes'
+import { createAppVuetify } from './app/theme/vuetify'
+
+async function main(): Promise<void> {
+  const platform = createPlatform(settings)
+  // Nothing is shown before the store's content is in memory.
+  const store = await PersistentSessionStore.open(platform.storeSources)
+  const services = createAppServices({
+    store,
+    serviceBaseUrl: settings.serviceBaseUrl,
+    graphBaseUrl: settings.graphBaseUrl,
+    createHttpClient: platform.createHttpClient,
+    facebook: platform.facebook,
+    links: platform.links,
+    clipboard: platform.clipboard,
+  })
+  const app = createApp(MyApp)
+  // An error that escapes a screen action ends that action only: nothing shown, nothing logged.
+  app.config.errorHandler = () => undefined
+  window.addEventListener('unhandledrejection', (event) => event.preventDefault())
+  app.use(createAppVuetify()).provide(SERVICES_KEY, services)
+  services.navigator.replaceAll(Routes.splash)
+  platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
+  app.mount('#app')
+}
+
+void main()

@@ -1,0 +1,76 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createAppServices } from '@/app/app_services_factory'
+import type { AppServices } from '@/app/core/app_services'
+import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
+import { PersistentSessionStore } from '@/app/data/store/session_store'
+import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
+import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
+import type { HttpLimits } from '@/app/platform/http/http_limits'
+import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
+import { NodeStoreFiles } from '@/app/platform/store_files/node_store_files'
+
+export interface TestServices extends AppServices {
+  /** Addresses handed to the external-link opener. */
+  opened: string[]
+  clipboardText: { value: string }
+  storeFolder: string
+  dispose(): Promise<void>
+}
+
+export interface TestServiceOptions {
+  serviceBaseUrl: string
+  graphBaseUrl?: string
+  facebook?: FacebookLoginKit
+  /** Values in the store before the app starts. */
+  stored?: Record<string, unknown>
+  limits?: HttpLimits
+  snackBarTimings?: SnackBarTimings
+  now?: () => number
+}
+
+const noFacebook: FacebookLoginKit = {
+  logIn: () => Promise.resolve({ status: 'failed', message: 'no kit in this test' }),
+  currentAccessToken: () => Promise.resolve(null),
+  userData: () => Promise.reject(new Error('no kit in this test')),
+}
+
+/** The app's services over real parts: a store in a temp folder, fetch to a loopback server. */
+export async function createTestServices(options: TestServiceOptions): Promise<TestServices> {
+  const storeFolder = await mkdtemp(join(tmpdir(), 'orlendo-store-'))
+  const store = await PersistentSessionStore.open({
+    files: new NodeStoreFiles(storeFolder),
+    keyVault: new MemoryKeyVault(),
+  })
+  for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
+  const opened: string[] = []
+  const clipboardText = { value: '' }
+  const limits = options.limits ?? { connectMs: 1000, answerMs: 1000 }
+  const services = createAppServices({
+    store,
+    serviceBaseUrl: options.serviceBaseUrl,
+    graphBaseUrl: options.graphBaseUrl ?? options.serviceBaseUrl,
+    createHttpClient: () => new FetchHttpClient(limits),
+    facebook: options.facebook ?? noFacebook,
+    links: { openExternal: (url) => void opened.push(url) },
+    clipboard: { readText: () => Promise.resolve(clipboardText.value) },
+    snackBar: new SnackBar(options.snackBarTimings),
+    now: options.now,
+  })
+  return {
+    ...services,
+    opened,
+    clipboardText,
+    storeFolder,
+    async dispose() {
+      await store.whenSaved()
+      await rm(storeFolder, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Resolves once every pending reply, timer of 0 ms and store step has run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}

@@ -1,0 +1,31 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+import { fileURLToPath, URL } from 'node:url'
+import { resolveSettings } from './src/app/config/settings_defaults.ts'
+
+export default defineConfig(({ mode }) => {
+  // Stops the build with a clear message when a base address is not https (or loopback).
+  resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  return {
+    plugins: [
+      vue(),
+      vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173, strictPort: true, host: 'localhost' },
+    preview: { port: 4173, strictPort: true, host: 'localhost' },
+    test: {
+      include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test_support/setup.ts'],
+      server: { deps: { inline: ['vuetify'] } },
+      testTimeout: 15000,
+    },
+  }
+})
