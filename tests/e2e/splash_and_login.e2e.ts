@@ -1,0 +1,120 @@
+import { expect, logIn, openLogin, recordRequests, standIn, test, DEMO } from './support'
+
+test.describe('splash screen', () => {
+  test('a fresh start fades the logo in and reaches login without a session check', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page)
+    // Follows the logo's opacity on every frame until the splash screen is gone.
+    await page.addInitScript(() => {
+      const seen: number[] = []
+      Object.assign(window, { splashOpacity: seen })
+      const watch = () => {
+        const logo = document.querySelector('[data-testid="splash-logo"]')
+        if (logo) seen.push(Number(getComputedStyle(logo).opacity))
+        requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    const seen = await page.evaluate(
+      () => (window as unknown as { splashOpacity: number[] }).splashOpacity,
+    )
+    expect(seen[0]).toBe(0)
+    expect(seen.some((o) => o > 0 && o < 1)).toBe(true)
+    expect(seen.at(-1)).toBeGreaterThan(0.99)
+    expect(requests).not.toContain('/zunari/userinfo')
+  })
+
+  test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({
+    page,
+  }) => {
+    await logIn(page, DEMO)
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeHidden()
+    await standIn.fault({ path: '/zunari/userinfo', status: 500, times: 100 })
+    await page.reload()
+    const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+    await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await standIn.clearFaults()
+    const requests = recordRequests(page)
+    await dialog.getByRole('button', { name: 'اعادة الاتصال' }).click()
+    await expect(dialog).toBeHidden()
+    await expect.poll(() => requests).toContain('/zunari/userinfo')
+  })
+
+  test('a refused session erases the store and leads to login', async ({ page }) => {
+    await logIn(page, DEMO)
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeHidden()
+    await standIn.fault({
+      path: '/zunari/userinfo',
+      body: 'Provided token is wrong',
+      contentType: 'text/html; charset=UTF-8',
+    })
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    // The erased store has no token, so the next start sends no check at all.
+    const requests = recordRequests(page)
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    expect(requests).not.toContain('/zunari/userinfo')
+  })
+})
+
+test.describe('login screen', () => {
+  const cases = [
+    {
+      email: '',
+      password: '',
+      messages: ['من فضلك أدخل البريد الالكتروني', 'من فضلك أدخل كلمة المرور'],
+    },
+    {
+      email: 'ab',
+      password: '12345',
+      messages: ['أدخل بريد الكتروني من 3 أحرف على الاقل', 'أدخل كلمة مرور من 6 أحرف على الاقل'],
+    },
+  ]
+  for (const { email, password, messages } of cases) {
+    test(`refuses "${email}" / "${password}" with the field messages and sends nothing`, async ({
+      page,
+    }) => {
+      const requests = recordRequests(page)
+      await logIn(page, { email, password })
+      for (const message of messages) await expect(page.getByText(message)).toBeVisible()
+      expect(requests).not.toContain('/zunari/login')
+    })
+  }
+
+  test('a wrong password shows its message and stores nothing', async ({ page }) => {
+    await logIn(page, { email: DEMO.email, password: 'wrong-password' })
+    await expect(
+      page.getByText('تأكد من الايميل او كلمة المرور، المعلومات المدخلة خاطئة'),
+    ).toBeVisible()
+    const requests = recordRequests(page)
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    expect(requests).not.toContain('/zunari/userinfo')
+  })
+
+  test('a successful login stores the session that the next start checks', async ({ page }) => {
+    await logIn(page, DEMO)
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeHidden()
+    const checks: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/zunari/userinfo')) checks.push(request.postData() ?? '')
+    })
+    await page.reload()
+    await expect.poll(() => checks.length).toBe(1)
+    const form = new URLSearchParams(checks[0])
+    expect(form.get('id')).toBe('1')
+    expect(form.get('token')).toMatch(/^[0-9a-f]{20,}$/)
+  })
+
+  test('the login screen opens for a user without a session', async ({ page }) => {
+    await openLogin(page)
+    await expect(page.getByRole('button', { name: 'نسيت كلمة المرور؟' })).toBeVisible()
+    await expect(page.getByText('إنشاء حساب')).toBeVisible()
+  })
+})

@@ -1,0 +1,86 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const STAND_IN = 'http://127.0.0.1:8788'
+
+export const DEMO = { email: 'demo@orlendo.example', password: 'demo-pass-2026' }
+export const WITH_PAGES = { email: 'pages@orlendo.example', password: 'pages-pass-2026' }
+export const PENDING = { email: 'pending@orlendo.example', password: 'pending-pass-2026' }
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${STAND_IN}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`)
+  return answer.json()
+}
+
+export interface Fault {
+  path: string
+  delayMs?: number
+  status?: number
+  body?: string
+  contentType?: string
+  times?: number
+}
+
+/** The stand-in's test controls. */
+export const standIn = {
+  reset: () => control('POST', '/dev/reset'),
+  fault: (fault: Fault) => control('POST', '/dev/fault', fault),
+  clearFaults: () => control('DELETE', '/dev/fault'),
+  outbox: () =>
+    control('GET', '/dev/outbox') as Promise<{ email: string; kind: string; code: string }[]>,
+  advanceClock: (advanceMs: number) => control('POST', '/dev/clock', { advanceMs }),
+  setPage: (page: { id?: string; page_name?: string; bot_enabled: string }) =>
+    control('POST', '/dev/page', page),
+  nextFacebookLogin: (outcome: Record<string, unknown>) =>
+    control('POST', '/dev/facebook/next', outcome),
+}
+
+/**
+ * Every browser test starts from the seed, and fails when the app prints anything to the
+ * console or throws: the client logs nothing in any flow.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const printed: string[] = []
+      page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`))
+      page.on('pageerror', (error) => printed.push(`error: ${error.message}`))
+      await standIn.clearFaults()
+      await standIn.reset()
+      await use()
+      expect(printed, 'console output of the app').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The paths of the service and Graph requests the page sends, in order. */
+export function recordRequests(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.origin === STAND_IN && request.method() !== 'OPTIONS') paths.push(url.pathname)
+  })
+  return paths
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+}
+
+export async function logIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await openLogin(page)
+  await page.getByLabel('البريد الالكتروني').fill(account.email)
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password)
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+}
