@@ -31,6 +31,12 @@ async function main(): Promise<void> {
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')
+  // Benchmark builds only: the memory benchmark counts the live controllers.
+  if (import.meta.env.VITE_DIAGNOSTICS === '1') {
+    Object.assign(window, {
+      orlendoDiagnostics: { liveControllers: () => services.navigator.registry.liveControllers() },
+    })
+  }
 }
 
 void main()

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_GRAPH_BASE_URL?: string
   readonly VITE_FACEBOOK_KIT?: string
   readonly VITE_FACEBOOK_APP_ID?: string
+  /** Benchmark builds expose window.orlendoDiagnostics. */
+  readonly VITE_DIAGNOSTICS?: string
 }
 
 interface ImportMeta {
