@@ -44,13 +44,15 @@ export function badRequest(reason: string): Answer {
   return plainText(reason, 400)
 }
 
-/** A JSON object body of a dev control, or null when it is not one. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A JSON text holding an object, or null when it holds anything else or is no JSON. */
 export function readJsonObject(body: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(body)
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null
+    return isObject(value) ? value : null
   } catch {
     return null
   }

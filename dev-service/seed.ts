@@ -85,7 +85,7 @@ function archivePosts(baseUrl: string, pageId: string): GraphPost[] {
   return posts(baseUrl, pageId, seeds)
 }
 
-interface PageSeed {
+export interface PageSeed {
   id: string
   name: string
   username: string
@@ -95,7 +95,8 @@ interface PageSeed {
   posts?: (baseUrl: string, pageId: string) => GraphPost[]
 }
 
-const PAGES: readonly PageSeed[] = [
+/** The Facebook user's pages, in the order the Graph API and the pages list give them. */
+export const SEEDED_PAGES: readonly PageSeed[] = [
   {
     id: '210000000000001',
     name: 'متجر الورد',
@@ -135,14 +136,15 @@ const PAGES: readonly PageSeed[] = [
 ]
 
 function graphPage(baseUrl: string, seed: PageSeed): GraphPage {
+  const slug = seed.username.replace('.', '-')
   return {
     id: seed.id,
     name: seed.name,
     username: seed.username,
     accessToken: randomToken('EAAPage'),
     tokenValid: seed.tokenValid ?? true,
-    picture: imageUrl(baseUrl, seed.picture ?? `page-${seed.username.replace('.', '-')}`),
-    cover: imageUrl(baseUrl, `cover-${seed.username.replace('.', '-')}`),
+    picture: imageUrl(baseUrl, seed.picture ?? `page-${slug}`),
+    cover: imageUrl(baseUrl, `cover-${slug}`),
     posts: seed.posts?.(baseUrl, seed.id) ?? [],
   }
 }
@@ -155,10 +157,10 @@ function graphState(baseUrl: string): GraphState {
         name: 'رنا الخطيب',
         email: 'rana.fb@orlendo.example',
         accessToken: randomToken('EAAUser'),
-        pageIds: PAGES.map((page) => page.id),
+        pageIds: SEEDED_PAGES.map((page) => page.id),
       },
     ],
-    pages: PAGES.map((seed) => graphPage(baseUrl, seed)),
+    pages: SEEDED_PAGES.map((seed) => graphPage(baseUrl, seed)),
   }
 }
 
@@ -190,9 +192,9 @@ function notifications(now: number): NotificationRecord[] {
 
 /** What the seeded owners have set up before: bot states and the settings of one post. */
 function prepareOwner(user: ServiceUser, now: number): void {
-  for (const page of PAGES) user.botStates.set(page.id, page.bot)
+  for (const page of SEEDED_PAGES) user.botStates.set(page.id, page.bot)
   user.notifications = notifications(now)
-  user.replySettings.set(`${PAGES[0]!.id}_1007`, {
+  user.replySettings.set(`${SEEDED_PAGES[0]!.id}_1007`, {
     comment: '{شكرا لتعليقك🌹|اهلا بك😇} #LEAD_USER_FIRST_NAME#',
     reply: 'مرحبا #LEAD_USER_FIRST_NAME#، تفاصيل العرض: خصم 20% حتى نهاية الأسبوع.',
   })

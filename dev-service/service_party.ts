@@ -1,4 +1,12 @@
-import { json, methodNotAllowed, notFound, text, type Answer } from './answers'
+import {
+  isObject,
+  json,
+  methodNotAllowed,
+  notFound,
+  readJsonObject,
+  text,
+  type Answer,
+} from './answers'
 import type { Party, StandInContext } from './context'
 import { imageUrl } from './images'
 import type { MailKind } from './outbox'
@@ -6,8 +14,8 @@ import { hashPassword, randomToken, sixDigitCode, verifyPassword } from './secre
 import type { ImportedAccount, ServicePage, ServiceState, ServiceUser } from './world'
 
 // The service's own texts, compared literally by the client.
-export const UNKNOWN_ID = 'The ID or token not exist'
-export const WRONG_TOKEN = 'Provided token is wrong'
+const UNKNOWN_ID = 'The ID or token not exist'
+const WRONG_TOKEN = 'Provided token is wrong'
 const RESET_CODE_LIFE_MS = 15 * 60 * 1000
 const MIN_PASSWORD = 6
 
@@ -18,10 +26,6 @@ type Endpoint = (context: StandInContext, form: Form) => Answer
 function field(form: Form, name: string): string | undefined {
   const value = form.get(name)
   return value === null || value === 'null' ? undefined : value
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function findByEmail(service: ServiceState, email: string | undefined): ServiceUser | undefined {
@@ -111,28 +115,26 @@ const login: Endpoint = (context, form) => {
   return json(userRecord(user, true))
 }
 
-function registrationProblem(name?: string, email?: string, mobile?: string, password?: string) {
-  if (!name?.trim()) return 'Name is required'
-  if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) return 'Invalid email address'
-  if (!mobile || !/^\d{8,}$/.test(mobile)) return 'Invalid mobile number'
-  if (!password || password.length < MIN_PASSWORD) return 'Password must be at least 6 characters'
-  return null
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** The account a registration asks for, or the text that says what is wrong with it. */
+function newUserFrom(form: Form): NewUser | string {
+  const name = field(form, 'name')?.trim() ?? ''
+  const email = field(form, 'email')?.trim() ?? ''
+  const mobile = field(form, 'mobile') ?? ''
+  const password = field(form, 'password') ?? ''
+  if (!name) return 'Name is required'
+  if (!EMAIL.test(email)) return 'Invalid email address'
+  if (!/^\d{8,}$/.test(mobile)) return 'Invalid mobile number'
+  if (password.length < MIN_PASSWORD) return 'Password must be at least 6 characters'
+  return { name, email, mobile, password, activated: false }
 }
 
 const register: Endpoint = (context, form) => {
-  const [name, email, mobile, password] = ['name', 'email', 'mobile', 'password'].map((key) =>
-    field(form, key),
-  )
-  const problem = registrationProblem(name, email, mobile, password)
-  if (problem) return text(problem)
-  if (findByEmail(context.world.service, email)) return text('Email is already used\n')
-  const user = addUser(context.world.service, context.baseUrl, {
-    name: name!.trim(),
-    email: email!,
-    mobile: mobile!,
-    password: password!,
-    activated: false,
-  })
+  const details = newUserFrom(form)
+  if (typeof details === 'string') return text(details)
+  if (findByEmail(context.world.service, details.email)) return text('Email is already used\n')
+  const user = addUser(context.world.service, context.baseUrl, details)
   mail(context, user.email, 'activation', user.activationCode)
   return text('code has been sent')
 }
@@ -314,19 +316,11 @@ export function importFacebookAccount(
   return account
 }
 
-function parseJson(value: string): unknown {
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
-
 const freshFacebookAccount: Endpoint = (context, form) =>
   withSession(context, form, FACEBOOK_SESSION, (user) => {
     if (!field(form, 'access_token')) return text('The Facebook access token is missing')
     const info = field(form, 'user_info')
-    const account = importFacebookAccount(context.world.service, user, info && parseJson(info))
+    const account = importFacebookAccount(context.world.service, user, info && readJsonObject(info))
     if (typeof account === 'string') return text(account)
     return text(`Imported the Facebook account ${account.name} with ${account.pages.length} pages.`)
   })

@@ -1,0 +1,16 @@
+/** What a login attempt ended with; the message of the last three may be absent. */
+export type FacebookLoginOutcome =
+  { status: 'success' } | { status: 'cancelled' | 'failed' | 'inProgress'; message: string | null }
+
+/** The device's Facebook login, as the Facebook connection of the home screen uses it. */
+export interface FacebookLoginKit {
+  /** Never rejects: a login that cannot run is a failed outcome. */
+  logIn(permissions: readonly string[]): Promise<FacebookLoginOutcome>
+  currentAccessToken(): Promise<string | null>
+  /** The Graph API's answer for the logged-in user and this fields selector; rejects on errors. */
+  userData(fields: string): Promise<Record<string, unknown>>
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

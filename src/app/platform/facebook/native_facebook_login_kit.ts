@@ -1,0 +1,45 @@
+import { FacebookLogin, type FacebookLoginPlugin } from '@capacitor-community/facebook-login'
+import {
+  errorMessage,
+  type FacebookLoginKit,
+  type FacebookLoginOutcome,
+} from './facebook_login_kit'
+
+// The plugin refuses a login while one is under way with this text.
+const OVERLAPPED = /overlapped/i
+
+export type FacebookPlugin = Pick<
+  FacebookLoginPlugin,
+  'login' | 'getCurrentAccessToken' | 'getProfile'
+>
+
+/**
+ * The Android kit over the Capacitor plugin. Its login runs the Facebook SDK with its default
+ * behaviour, native with a web fallback; the app id is a setting of the Android manifest.
+ */
+export class NativeFacebookLoginKit implements FacebookLoginKit {
+  constructor(private readonly plugin: FacebookPlugin = FacebookLogin) {}
+
+  async logIn(permissions: readonly string[]): Promise<FacebookLoginOutcome> {
+    try {
+      const result = await this.plugin.login({ permissions: [...permissions] })
+      // The plugin reports a cancelled login as a result without a token.
+      return result.accessToken?.token
+        ? { status: 'success' }
+        : { status: 'cancelled', message: null }
+    } catch (error) {
+      const message = errorMessage(error)
+      return { status: OVERLAPPED.test(message) ? 'inProgress' : 'failed', message }
+    }
+  }
+
+  async currentAccessToken(): Promise<string | null> {
+    const { accessToken } = await this.plugin.getCurrentAccessToken()
+    return accessToken?.token || null
+  }
+
+  /** The plugin joins its field list with commas, so the whole selector goes as one field. */
+  userData(fields: string): Promise<Record<string, unknown>> {
+    return this.plugin.getProfile<Record<string, unknown>>({ fields: [fields] })
+  }
+}
