@@ -8,6 +8,8 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>
   /** Holds the status line back this long. */
   delayMs?: number
+  /** Cuts the connection without an answer. */
+  drop?: boolean
 }
 
 export interface ReceivedRequest {
@@ -62,6 +64,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     const answer = typeof script === 'function' ? script(received) : script
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs))
     if (res.destroyed) return
+    if (answer.drop) return void req.socket.destroy()
     res.writeHead(answer.status ?? 200, {
       'access-control-allow-origin': '*',
       ...(answer.contentType ? { 'content-type': answer.contentType } : {}),

@@ -43,16 +43,19 @@ export const standIn = {
  * Every browser test starts from the seed, and fails when the app prints anything to the
  * console or throws: the client logs nothing in any flow.
  */
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void; consoleAllowed: RegExp[] }>({
+  /** Console lines a test provokes on purpose (not the app's own output). */
+  consoleAllowed: [[], { option: true }],
   consoleGuard: [
-    async ({ page }, use) => {
+    async ({ page, consoleAllowed }, use) => {
       const printed: string[] = []
       page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`))
       page.on('pageerror', (error) => printed.push(`error: ${error.message}`))
       await standIn.clearFaults()
       await standIn.reset()
       await use()
-      expect(printed, 'console output of the app').toEqual([])
+      const unexpected = printed.filter((line) => !consoleAllowed.some((re) => re.test(line)))
+      expect(unexpected, 'console output of the app').toEqual([])
     },
     { auto: true },
   ],
