@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/controller'
+
+/** Registered with its route like every screen's; the screen itself is static. */
+export class AboutDevController extends Controller {}

@@ -1,0 +1,88 @@
+import { computed, ref, shallowRef } from 'vue'
+import { Controller } from '@/app/core/controller'
+import type { Navigator } from '@/app/core/navigator'
+import { Notifications } from '@/app/data/models/notifications'
+import type { Reply } from '@/app/data/models/reply'
+import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
+import type { SessionStore } from '@/app/data/store/session_store_api'
+import { ATTENTION, NETWORK_PROBLEM, getSnackBar, isRefusal } from '@/app/utils/consts'
+import { convertDate as sharedDateForm } from '@/app/utils/date_format'
+import { isJsonObject, textValue } from '@/app/utils/json_values'
+
+export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
+
+export type NotificationRecord = Record<string, unknown>
+
+/** What one card shows of a notification record. */
+export interface NotificationCard {
+  title: string
+  description: string
+  date: string
+}
+
+/** Lists every notification the service keeps for the user; loads on entry and on each pull. */
+export class NotificationsScreenController extends Controller {
+  readonly notificationsList = shallowRef<readonly NotificationRecord[]>([])
+  readonly isLoading = ref(false)
+  readonly cards = computed(() => this.notificationsList.value.map((n) => this.cardOf(n)))
+
+  constructor(
+    private readonly notificationsRepo: NotificationsRepo,
+    private readonly box: SessionStore,
+    private readonly navigator: Navigator,
+  ) {
+    super()
+  }
+
+  override onInit(): void {
+    super.onInit()
+    void this.getNotificationsList(true)
+  }
+
+  /** With `withLoading` false (a pull) the list on screen stays until the reply replaces it. */
+  async getNotificationsList(withLoading = true): Promise<void> {
+    this.isLoading.value = withLoading
+    try {
+      const reply = await this.notificationsRepo.getNotifications(
+        new Notifications({
+          id: this.box.readMemberText('auth', 'id'),
+          token: this.box.readText('token'),
+        }),
+      )
+      this.apply(reply)
+    } finally {
+      this.isLoading.value = false
+    }
+  }
+
+  /** A date the shared form cannot read is shown as it came, so nothing is lost. */
+  convertDate(text: unknown): string {
+    return sharedDateForm(text) ?? textValue(text) ?? ''
+  }
+
+  private apply(reply: Reply): void {
+    const records = reply.status === 200 ? recordsOf(reply.body) : null
+    this.notificationsList.value = records ?? []
+    if (records === null) getSnackBar(this.navigator, ATTENTION, this.failureMessage(reply))
+  }
+
+  private failureMessage(reply: Reply): string {
+    if (reply.status !== 200) return NETWORK_PROBLEM
+    if (reply.body === 'empty') return NO_NOTIFICATIONS
+    // Any other shape than the list is as useless as no answer at all.
+    return isRefusal(reply.body) ? reply.body : NETWORK_PROBLEM
+  }
+
+  private cardOf(record: NotificationRecord): NotificationCard {
+    return {
+      title: textValue(record.title) ?? '',
+      description: textValue(record.description) ?? '',
+      date: this.convertDate(record.created_at),
+    }
+  }
+}
+
+/** The records of a list reply; null for any body that is not a list of objects. */
+function recordsOf(body: unknown): NotificationRecord[] | null {
+  return Array.isArray(body) && body.every(isJsonObject) ? body : null
+}
