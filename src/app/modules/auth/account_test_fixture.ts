@@ -1,0 +1,127 @@
+import { vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { AlertDialogOptions } from '@/app/core/alert_dialog'
+import type { Controller, ControllerClass } from '@/app/core/controller'
+import type { ScriptedAnswer } from '@/test_support/scripted_server'
+import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
+import { mountApp } from '@/test_support/mount_app'
+import {
+  createTestServices,
+  settle,
+  type TestServiceOptions,
+  type TestServices,
+} from '@/test_support/test_services'
+
+/** Held back past the request limit below, so the reply comes without a status. */
+export const NO_ANSWER: ScriptedAnswer = { delayMs: 400, body: 'late' }
+
+/** Texts come as a PHP back end sends them; numbers, objects and JSON texts as JSON. */
+export const text = (body: string): ScriptedAnswer => ({
+  contentType: 'text/html; charset=UTF-8',
+  body,
+})
+export const json = (value: unknown): ScriptedAnswer => ({
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+})
+export const EMPTY: ScriptedAnswer = { contentType: 'application/json', body: '' }
+
+/** A real navigator over the route table, a loopback service and a store in a temp folder. */
+export class AccountFixture {
+  private app: VueWrapper | undefined
+
+  private constructor(
+    readonly server: ScriptedServer,
+    readonly services: TestServices,
+  ) {}
+
+  static async start(options: Partial<TestServiceOptions> = {}): Promise<AccountFixture> {
+    const server = await startScriptedServer()
+    const services = await createTestServices({
+      serviceBaseUrl: server.url,
+      limits: { connectMs: 50, answerMs: 100 },
+      ...options,
+    })
+    return new AccountFixture(server, services)
+  }
+
+  /** Mounts the whole app (happy-dom) entered at the route, its page loaded. */
+  async mount(route: string, argument?: unknown): Promise<VueWrapper> {
+    this.app = mountApp(this.services, route, argument)
+    await this.settled()
+    return this.app
+  }
+
+  /** Clicks the visible button or link with this label, dialogs included. */
+  async click(label: string): Promise<void> {
+    const controls = [...document.body.querySelectorAll<HTMLElement>('button, a')]
+    const control = controls.find(
+      (c) => c.textContent?.trim() === label && !c.closest('[aria-hidden="true"]'),
+    )
+    if (!control) throw new Error(`No control labelled ${label}`)
+    control.click()
+    await this.settled()
+  }
+
+  /** The text inputs of the screen on top, in order. */
+  inputs(): HTMLInputElement[] {
+    const top = topPage()
+    return [
+      ...(top?.querySelectorAll<HTMLInputElement>(
+        'input:not([type="checkbox"]):not([aria-hidden="true"])',
+      ) ?? []),
+    ]
+  }
+
+  /** Lets the top page load (pages past the first load on demand) and the views redraw. */
+  async settled(): Promise<void> {
+    await flushPromises()
+    await vi.waitFor(() => {
+      if (!topPage()?.firstElementChild) throw new Error('the page is still loading')
+    })
+    await flushPromises()
+  }
+
+  get navigator() {
+    return this.services.navigator
+  }
+
+  /** The controller of the current screen, built as its view would build it. */
+  controller<T extends Controller>(cls: ControllerClass<T>): T {
+    return this.navigator.registry.find(cls, this.navigator.currentRoute!.id)
+  }
+
+  routes(): string[] {
+    return this.navigator.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
+  }
+
+  snack(): { title: string; message: string } | null {
+    const shown = this.navigator.snackBar.current.value
+    return shown && { title: shown.title, message: shown.message }
+  }
+
+  topDialog(): AlertDialogOptions | undefined {
+    const top = this.navigator.stack.value.at(-1)
+    return top?.kind === 'dialog' ? top.options : undefined
+  }
+
+  /** The requests that reached the service, given one that was sent the time to arrive. */
+  async sent(): Promise<string[]> {
+    await settle(30)
+    return this.server.requests.map((r) => r.path)
+  }
+
+  lastForm(): Record<string, string> {
+    return this.server.requests.at(-1)!.form
+  }
+
+  async close(): Promise<void> {
+    this.app?.unmount()
+    await this.services.dispose()
+    await this.server.close()
+  }
+}
+
+function topPage(): Element | null {
+  return document.body.querySelector('.my-app__route:not([aria-hidden="true"])')
+}

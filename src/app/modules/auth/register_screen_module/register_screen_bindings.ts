@@ -1,0 +1,18 @@
+import type { AppServices } from '@/app/core/app_services'
+import type { ControllerRegistry } from '@/app/core/controller_registry'
+import type { Binding } from '@/app/core/route_entry'
+import { AuthProvider } from '@/app/data/provider/auth_provider'
+import { AuthRepo } from '@/app/data/repository/auth_repo'
+import { RegisterScreenController } from './register_screen_controller'
+
+export class RegisterScreenBinding implements Binding {
+  constructor(private readonly services: AppServices) {}
+
+  dependencies(registry: ControllerRegistry): void {
+    const { service, navigator } = this.services
+    registry.lazyPut(
+      RegisterScreenController,
+      () => new RegisterScreenController(new AuthRepo(new AuthProvider(service)), navigator),
+    )
+  }
+}

@@ -1,0 +1,94 @@
+import { ref } from 'vue'
+import { Controller } from '@/app/core/controller'
+import type { DialogOnStack, Navigator } from '@/app/core/navigator'
+import { operator } from '@/app/config/operator'
+import { User } from '@/app/data/models/user'
+import type { Reply } from '@/app/data/models/reply'
+import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import { Routes } from '@/app/routes/app_routes'
+import { COLORS } from '@/app/theme/vuetify'
+import { textForm } from '@/app/core/text_form'
+import { ATTENTION, STATUS, getSnackBar } from '@/app/utils/consts'
+import { CONNECTION_PROBLEM } from '../login_screen_module/login_screen_controller'
+
+const CODE_SENT = 'code has been sent'
+// The server's text ends with a line feed; it is compared exactly.
+const EMAIL_USED = 'Email is already used\n'
+const WHITE = '#FFFFFF'
+const BACK = 'رجوع'
+
+export class RegisterScreenController extends Controller {
+  readonly nameController = ref('')
+  readonly emailController = ref('')
+  readonly mobileController = ref('')
+  readonly passwordController = ref('')
+  readonly isLoading = ref(false)
+
+  constructor(
+    private readonly authRepo: AuthRepo,
+    private readonly navigator: Navigator,
+  ) {
+    super()
+  }
+
+  async register(): Promise<void> {
+    this.isLoading.value = true
+    try {
+      const email = this.emailController.value
+      const user = new User({
+        name: this.nameController.value,
+        email,
+        mobile: this.mobileController.value,
+        password: this.passwordController.value,
+      })
+      this.judge(await this.authRepo.register(user), email)
+    } finally {
+      // The dialogs are not waited for: the button comes back while one is open.
+      this.isLoading.value = false
+    }
+  }
+
+  /** The operator's terms; "موافق" closes the dialog and leaves the box as it was. */
+  showTerms(): void {
+    const dialog: DialogOnStack = this.navigator.openDialog({
+      title: 'الشروط والأحكام',
+      message: operator.termsText,
+      background: COLORS.primary,
+      confirm: {
+        label: 'موافق',
+        labelColor: WHITE,
+        action: () => this.navigator.dismissDialog(dialog),
+      },
+    })
+  }
+
+  private judge(reply: Reply, email: string): void {
+    if (reply.status !== 200) return this.showProblem(CONNECTION_PROBLEM, false)
+    if (reply.body === CODE_SENT) {
+      getSnackBar(this.navigator, STATUS, 'تم ارسال كود التفعيل الى بريدك الالكتروني بنجاح')
+      return this.navigator.push(Routes.activation, email)
+    }
+    const message =
+      reply.body === EMAIL_USED ? 'هذا الحساب مسجل مسبقا قم بتسجيل الدخول' : textForm(reply.body)
+    this.showProblem(message, true)
+  }
+
+  private showProblem(message: string, offerLogin: boolean): void {
+    const dialog: DialogOnStack = this.navigator.openDialog({
+      title: ATTENTION,
+      message,
+      background: COLORS.blue,
+      closing: { label: BACK },
+      confirm: offerLogin
+        ? { label: 'تسجيل الدخول', labelColor: WHITE, action: () => this.toLogin(dialog) }
+        : undefined,
+    })
+  }
+
+  // The dialog itself is closed, not whatever back would close first (an open snack bar),
+  // so it cannot stay behind under the login screen.
+  private toLogin(dialog: DialogOnStack): void {
+    this.navigator.dismissDialog(dialog)
+    this.navigator.push(Routes.login)
+  }
+}

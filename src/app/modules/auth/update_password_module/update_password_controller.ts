@@ -1,0 +1,54 @@
+import { ref } from 'vue'
+import { Controller } from '@/app/core/controller'
+import type { Navigator } from '@/app/core/navigator'
+import { User } from '@/app/data/models/user'
+import type { Reply } from '@/app/data/models/reply'
+import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import { Routes } from '@/app/routes/app_routes'
+import { STATUS, getSnackBar } from '@/app/utils/consts'
+import { RESET_NETWORK_PROBLEM } from '../forgot_password_module/forgot_password_controller'
+
+/** Sets the new password; the server knows the reset by its code alone. */
+export class UpdatePasswordController extends Controller {
+  readonly isLoading = ref(false)
+  readonly codeController = ref('')
+  readonly newPasswordController = ref('')
+
+  constructor(
+    private readonly authRepo: AuthRepo,
+    private readonly navigator: Navigator,
+  ) {
+    super()
+  }
+
+  async updatePassword(): Promise<void> {
+    this.isLoading.value = true
+    try {
+      const user = new User({
+        code: this.codeController.value,
+        password: this.newPasswordController.value,
+      })
+      this.judge(await this.authRepo.updatePassword(user))
+    } finally {
+      this.isLoading.value = false
+    }
+  }
+
+  private judge(reply: Reply): void {
+    if (reply.status !== 200) return getSnackBar(this.navigator, STATUS, RESET_NETWORK_PROBLEM)
+    // Numbers as numbers; any other answer gets no reaction.
+    switch (reply.body) {
+      case 2:
+        getSnackBar(this.navigator, STATUS, 'تم تعيين كلمة المرور الجديدة بنجاح')
+        return this.navigator.replace(Routes.login)
+      case 1:
+        return getSnackBar(this.navigator, STATUS, 'الرمز منتهي الصلاحية يرجى طلب رمز تعيين جديد')
+      case 0:
+        return getSnackBar(
+          this.navigator,
+          STATUS,
+          'الرمز او الكود الذي ادخلته غير صحيح، تأكد من الرمز وحاول ثانية',
+        )
+    }
+  }
+}
