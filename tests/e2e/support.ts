@@ -54,7 +54,12 @@ export const test = base.extend<{ consoleGuard: void; consoleAllowed: RegExp[] }
       await standIn.clearFaults()
       await standIn.reset()
       await use()
-      const unexpected = printed.filter((line) => !consoleAllowed.some((re) => re.test(line)))
+      // Chromium itself reports answers with an error status; those lines are not the app's.
+      const allowed = [
+        /^error: Failed to load resource: the server responded with a status of/,
+        ...consoleAllowed,
+      ]
+      const unexpected = printed.filter((line) => !allowed.some((re) => re.test(line)))
       expect(unexpected, 'console output of the app').toEqual([])
     },
     { auto: true },
