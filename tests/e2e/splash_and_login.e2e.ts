@@ -106,7 +106,8 @@ test.describe('login screen', () => {
       if (request.url().endsWith('/zunari/userinfo')) checks.push(request.postData() ?? '')
     })
     await page.reload()
-    await expect.poll(() => checks.length).toBe(1)
+    // The splash check comes first; the home screen's own refresh follows it.
+    await expect.poll(() => checks.length).toBeGreaterThan(0)
     const form = new URLSearchParams(checks[0])
     expect(form.get('id')).toBe('1')
     expect(form.get('token')).toMatch(/^[0-9a-f]{20,}$/)
