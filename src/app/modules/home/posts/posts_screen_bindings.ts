@@ -1,0 +1,17 @@
+import type { AppServices } from '@/app/core/app_services'
+import type { ControllerRegistry } from '@/app/core/controller_registry'
+import type { Binding } from '@/app/core/route_entry'
+import { PostsScreenController } from './posts_screen_controller'
+
+export class PostsScreenBinding implements Binding {
+  constructor(private readonly services: AppServices) {}
+
+  dependencies(registry: ControllerRegistry): void {
+    const { store, graph, links, navigator } = this.services
+    // Built when the page first asks for it, while its route (and the page record) is current.
+    registry.lazyPut(
+      PostsScreenController,
+      () => new PostsScreenController(store, graph, links, navigator, navigator.currentArgument),
+    )
+  }
+}

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Routes } from '@/app/routes/app_routes'
+import { closedPortUrl, startLoopbackServer } from '@/app/platform/http/loopback_server'
+import {
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '@/test_support/scripted_server'
+import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { PostsScreenController, TOKEN_ERROR } from './posts_screen_controller'
+
+const GRAPH_PATH = '/v13.0/me'
+const PAGE = { id: 'p1', user_id: 'u1', page_name: 'Flowers', page_access_token: 'PAGE-TOKEN' }
+const POSTS = [
+  { id: '1_1', message: 'first', permalink_url: 'https://fb.test/1', created_time: 't1' },
+  { id: '1_2', full_picture: 'https://cdn.test/2.jpg', created_time: 't2' },
+]
+
+let server: ScriptedServer
+let services: TestServices
+
+async function enterPosts(
+  page: unknown = PAGE,
+  graphBaseUrl = server.url,
+): Promise<PostsScreenController> {
+  services = await createTestServices({ serviceBaseUrl: server.url, graphBaseUrl })
+  services.navigator.push(Routes.posts, page)
+  return services.navigator.registry.find(
+    PostsScreenController,
+    services.navigator.currentRoute!.id,
+  )
+}
+
+/** Enters the screen and waits for the first fetch to answer. */
+async function fetched(page: unknown = PAGE, graphBaseUrl?: string) {
+  const controller = await enterPosts(page, graphBaseUrl)
+  await until(() => controller.fetched.value)
+  return controller
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await settle(5)
+  expect(done()).toBe(true)
+}
+
+beforeEach(async () => {
+  server = await startScriptedServer()
+})
+
+afterEach(async () => {
+  await services?.dispose()
+  await server.close()
+})
+
+describe('PostsScreenController.getPosts', () => {
+  it('lists the posts of the reply in order, whatever the answer is labelled', async () => {
+    server.answer(GRAPH_PATH, {
+      contentType: 'text/javascript; charset=UTF-8',
+      body: JSON.stringify({ posts: { data: POSTS, paging: { cursors: {} } }, id: 'p' }),
+    })
+    const controller = await fetched()
+    expect(controller.posts.value).toEqual(POSTS)
+    expect(controller.state.value).toBe('list')
+  })
+
+  it.each<[string, ScriptedAnswer]>([
+    [
+      'a Graph error object',
+      {
+        status: 400,
+        contentType: 'application/json',
+        body: '{"error":{"message":"Invalid OAuth access token","code":190}}',
+      },
+    ],
+    ['an object without posts', { contentType: 'application/json', body: '{"id":"1"}' }],
+    ['posts without a data list', { contentType: 'application/json', body: '{"posts":{}}' }],
+    ['a data object', { contentType: 'application/json', body: '{"posts":{"data":{}}}' }],
+    ['a list', { contentType: 'application/json', body: '[]' }],
+    ['a body that is not JSON', { contentType: 'text/html', body: '<html>oops</html>' }],
+    ['an empty body', { status: 200 }],
+  ])('%s turns the screen to the error state', async (_, answer) => {
+    server.answer(GRAPH_PATH, answer)
+    const controller = await fetched()
+    expect(controller.posts.value).toEqual([TOKEN_ERROR])
+    expect(controller.state.value).toBe('error')
+  })
+
+  it('a request that reaches no server is a token error too', async () => {
+    const controller = await fetched(PAGE, await closedPortUrl())
+    expect(controller.state.value).toBe('error')
+  })
+
+  it('a page without posts is not left loading: it shows the empty state', async () => {
+    server.json(GRAPH_PATH, { posts: { data: [] } })
+    const controller = await enterPosts()
+    expect(controller.state.value).toBe('loading')
+    await until(() => controller.fetched.value)
+    expect(controller.posts.value).toEqual([])
+    expect(controller.state.value).toBe('empty')
+  })
+
+  it.each([
+    ['no token', { id: 'p1', user_id: 'u1' }],
+    ['a token that is not text', { id: 'p1', page_access_token: { t: 1 } }],
+  ])('a page record with %s asks for nothing and shows the error', async (_, page) => {
+    const controller = await fetched(page)
+    expect(controller.state.value).toBe('error')
+    expect(server.requests).toEqual([])
+  })
+
+  it('stores the page record under "commentReply" before the request goes out', async () => {
+    let storedAtRequest: unknown
+    server.answer(GRAPH_PATH, () => {
+      storedAtRequest = services.store.read('commentReply')
+      return { contentType: 'application/json', body: '{"posts":{"data":[]}}' }
+    })
+    await fetched()
+    expect(storedAtRequest).toEqual(PAGE)
+  })
+
+  it('a refresh keeps the list until its answer replaces it; a failed one shows the error', async () => {
+    server.json(GRAPH_PATH, { posts: { data: POSTS } })
+    const controller = await fetched()
+    server.answer(GRAPH_PATH, {
+      status: 400,
+      contentType: 'application/json',
+      delayMs: 60,
+      body: '{}',
+    })
+    const refresh = controller.getPosts()
+    await settle(30)
+    expect(controller.posts.value).toEqual(POSTS)
+    await refresh
+    expect(controller.state.value).toBe('error')
+  })
+})
+
+describe('the Graph request', () => {
+  it('is a GET of the fields selector with the token as a percent-encoded query value', async () => {
+    const graph = await startLoopbackServer()
+    graph.answerWith((_, response) => response.end('{"posts":{"data":[]}}'))
+    try {
+      await fetched({ ...PAGE, page_access_token: 'EAA b&debug=all#x' }, graph.baseUrl)
+      const [request] = graph.seen
+      expect(request!.method).toBe('GET')
+      expect(request!.body.length).toBe(0)
+      expect(request!.path).toBe(
+        '/v13.0/me?fields=posts.limit%28100%29%7Bid%2Cmessage%2Cpermalink_url%2Cfull_picture' +
+          '%2Ccreated_time%7D&access_token=EAA+b%26debug%3Dall%23x',
+      )
+      const query = new URL(request!.path, graph.baseUrl).searchParams
+      expect([...query.keys()]).toEqual(['fields', 'access_token'])
+      expect(query.get('access_token')).toBe('EAA b&debug=all#x')
+    } finally {
+      await graph.close()
+    }
+  })
+})
+
+describe('leaving the list', () => {
+  it('a tapped post opens the reply screen with the post record as it came', async () => {
+    server.json(GRAPH_PATH, { posts: { data: POSTS } })
+    const controller = await fetched()
+    controller.openPost(POSTS[1])
+    expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
+    expect(services.navigator.currentArgument).toBe(POSTS[1])
+  })
+
+  it('"view post" hands the permalink to the link opener and stays on the list', async () => {
+    server.json(GRAPH_PATH, { posts: { data: POSTS } })
+    const controller = await fetched()
+    controller.viewPost(POSTS[0])
+    controller.viewPost(POSTS[1])
+    expect(services.opened).toEqual(['https://fb.test/1'])
+    expect(services.navigator.currentRoute?.route.name).toBe(Routes.posts)
+  })
+
+  it.each([
+    ['2022-03-05T14:07:00+0000', /^\d{1,2}-\d{1,2}-2022 {3}\d{1,2}:07 [AP]M$/],
+    ['yesterday', /^yesterday$/],
+    [undefined, /^$/],
+  ])('shows the date %j in the shared form, or as received', async (text, shown) => {
+    server.json(GRAPH_PATH, { posts: { data: [] } })
+    const controller = await fetched()
+    expect(controller.convertDate(text)).toMatch(shown)
+  })
+})

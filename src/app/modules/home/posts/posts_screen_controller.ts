@@ -1,0 +1,99 @@
+import { computed, shallowRef } from 'vue'
+import { Controller } from '@/app/core/controller'
+import type { Navigator } from '@/app/core/navigator'
+import { exchange } from '@/app/data/provider/service_request'
+import type { SessionStore } from '@/app/data/store/session_store_api'
+import type { ExternalLinks } from '@/app/platform/external_links'
+import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
+import { Routes } from '@/app/routes/app_routes'
+import { convertDate } from '@/app/utils/date_format'
+import { isJsonObject, memberText } from '@/app/utils/json_values'
+import { postLink } from './post_record'
+
+export const TOKEN_ERROR = 'Token Error'
+const POST_FIELDS = 'posts.limit(100){id,message,permalink_url,full_picture,created_time}'
+
+export type PostsState = 'loading' | 'error' | 'empty' | 'list'
+
+/** The recent posts of one page, read from the Graph API with the page's own token. */
+export class PostsScreenController extends Controller {
+  readonly posts = shallowRef<readonly unknown[]>([])
+  /** Set once a fetch has answered, so a page without posts is told apart from loading. */
+  readonly fetched = shallowRef(false)
+  readonly state = computed<PostsState>(() => {
+    const [first] = this.posts.value
+    if (first === TOKEN_ERROR) return 'error'
+    if (this.posts.value.length > 0) return 'list'
+    return this.fetched.value ? 'empty' : 'loading'
+  })
+  private readonly client: HttpClient
+
+  constructor(
+    private readonly box: SessionStore,
+    private readonly graph: ServiceConnector,
+    private readonly links: ExternalLinks,
+    private readonly navigator: Navigator,
+    private readonly page: unknown,
+  ) {
+    super()
+    this.client = graph.createClient()
+  }
+
+  override onInit(): void {
+    void this.getPosts()
+  }
+
+  async getPosts(): Promise<void> {
+    // The reply settings read the page's id and user id back from here.
+    await this.box.write('commentReply', this.page)
+    this.posts.value = (await this.fetchPosts()) ?? [TOKEN_ERROR]
+    this.fetched.value = true
+  }
+
+  convertDate(text: unknown): string {
+    return convertDate(text) ?? (typeof text === 'string' ? text : '')
+  }
+
+  openPost(post: unknown): void {
+    this.navigator.push(Routes.reply, post)
+  }
+
+  viewPost(post: unknown): void {
+    const link = postLink(post)
+    if (link !== null) this.links.openExternal(link)
+  }
+
+  /** The posts of the reply, or null for any failure: no answer, not JSON, no posts list. */
+  private async fetchPosts(): Promise<unknown[] | null> {
+    const token = memberText(this.page, 'page_access_token')
+    if (token === null) return null
+    const url = postsAddress(this.graph.baseUrl, token)
+    if (url === null) return null
+    const reply = await exchange(this.client, { method: 'GET', url, headers: {} })
+    return reply.bodyText === undefined ? null : postsOf(reply.bodyText)
+  }
+}
+
+function postsAddress(baseUrl: string, token: string): string | null {
+  try {
+    const url = new URL('/v13.0/me', baseUrl)
+    // Set as query values: the braces go out percent-encoded, and a token cannot add parameters.
+    url.searchParams.set('fields', POST_FIELDS)
+    url.searchParams.set('access_token', token)
+    return url.href
+  } catch {
+    return null
+  }
+}
+
+function postsOf(text: string): unknown[] | null {
+  let answer: unknown
+  try {
+    answer = JSON.parse(text)
+  } catch {
+    return null
+  }
+  const posts = isJsonObject(answer) ? answer.posts : null
+  const data = isJsonObject(posts) ? posts.data : null
+  return Array.isArray(data) ? data : null
+}
