@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test'
+import { expect, logIn, standIn, test, DEMO, WITH_PAGES } from './support'
+
+const card = (page: Page, name: string) => page.getByTestId('page-card').filter({ hasText: name })
+const snackBar = (page: Page) => page.getByRole('status')
+
+/** The demo account's first load reports that nothing is imported; wait until that has gone. */
+async function waitForQuiet(page: Page): Promise<void> {
+  await expect(snackBar(page)).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
+}
+
+test.describe('home screen', () => {
+  test('the first home screen shows the stored user, counts 0 and 0 and the prompt', async ({
+    page,
+  }) => {
+    await logIn(page, DEMO)
+    await expect(page.getByTestId('user-email')).toHaveText(DEMO.email)
+    await expect(page.getByTestId('user-name')).toHaveText('حساب تجريبي')
+    await expect(page.getByTestId('accounts-count')).toHaveText('عدد الحسابات: 0')
+    await expect(page.getByTestId('pages-count')).toHaveText('عدد الصفحات: 0')
+    await expect(
+      page.getByText('يرجى تسجيل الدخول باستخدام الفيسبوك لاظهار الحسابات والصفحات الخاصة بك'),
+    ).toBeVisible()
+    await expect(snackBar(page)).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
+  })
+
+  test('connecting Facebook shows the result, then the imported accounts and pages', async ({
+    page,
+  }) => {
+    await logIn(page, DEMO)
+    await waitForQuiet(page)
+    await page.getByRole('button', { name: 'دخول باستخدام الفيس بوك' }).click()
+    await expect(snackBar(page)).toContainText('النتيجة:')
+    await expect(page.getByTestId('accounts-count')).toHaveText('عدد الحسابات: 1')
+    await expect(page.getByTestId('pages-count')).toHaveText('عدد الصفحات: 6')
+    await expect(page.getByTestId('page-card')).toHaveCount(6)
+    await expect(page.getByTestId('account-name')).toHaveText('رنا الخطيب')
+    // The user card now shows the Facebook picture, with the token encoded in its address.
+    await expect(page.getByTestId('user-picture')).toHaveAttribute(
+      'src',
+      /\/me\/picture\?access_token=.+&width=450&height=450$/,
+    )
+  })
+
+  test('a cancelled Facebook login shows its outcome and reloads the pages', async ({ page }) => {
+    await logIn(page, DEMO)
+    await waitForQuiet(page)
+    await standIn.nextFacebookLogin({ status: 'cancelled', message: 'User cancelled' })
+    const pageLoads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/zunari/fbpageinfo')) pageLoads.push(r.url())
+    })
+    await page.getByRole('button', { name: 'دخول باستخدام الفيس بوك' }).click()
+    await expect(snackBar(page)).toContainText('cancelled')
+    await expect(snackBar(page)).toContainText('User cancelled')
+    await expect.poll(() => pageLoads.length).toBe(1)
+  })
+
+  test('switching a bot on sends enable, closes the dialog and redraws the card green', async ({
+    page,
+  }) => {
+    await logIn(page, WITH_PAGES)
+    const kitchen = card(page, 'مطبخ سلمى')
+    await expect(kitchen).toHaveAttribute('data-bot', 'off')
+    const sent: URLSearchParams[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/zunari/enable_disable_page_bot'))
+        sent.push(new URLSearchParams(r.postData() ?? ''))
+    })
+    await kitchen.getByTestId('bot-switch').click()
+    const dialog = page.getByRole('alertdialog', { name: 'تفعيل بوت الرد التلقائي؟!' })
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: 'تأكيد' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(snackBar(page)).toContainText('تم تفعيل بوت الرد التلقائي بنجاح')
+    await expect(kitchen).toHaveAttribute('data-bot', 'on')
+    await expect(kitchen.getByRole('checkbox')).toBeChecked()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.get('enable_disable')).toBe('enable')
+    expect(sent[0]!.get('restart')).toBe('0')
+  })
+
+  test('a page whose bot is off asks to switch it on first', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    await card(page, 'مطبخ سلمى').getByText('مطبخ سلمى').click()
+    await expect(snackBar(page)).toContainText('يجب تفعيل البوت اولا')
+  })
+
+  test('"Pages List Is Empty" drops the Facebook picture for the avatar', async ({ page }) => {
+    await logIn(page, DEMO)
+    await waitForQuiet(page)
+    await page.getByRole('button', { name: 'دخول باستخدام الفيس بوك' }).click()
+    await expect(page.getByTestId('page-card')).toHaveCount(6)
+    await expect(page.getByTestId('user-picture')).toHaveAttribute('src', /\/me\/picture/)
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
+    await standIn.fault({
+      path: '/zunari/fbpageinfo',
+      body: 'Pages List Is Empty',
+      contentType: 'text/html',
+    })
+    await pullDown(page)
+    await expect(snackBar(page)).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
+    await expect(page.getByTestId('page-card')).toHaveCount(0)
+    await expect(page.getByTestId('user-picture')).toHaveAttribute('src', /avatar-1/)
+  })
+
+  test('a refused session on the user load leads to login', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    await expect(page.getByTestId('page-card').first()).toBeVisible()
+    await standIn.fault({
+      path: '/zunari/userinfo',
+      body: 'The ID or token not exist',
+      contentType: 'text/html',
+    })
+    await pullDown(page)
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+  })
+
+  test('pulling down refreshes the pages', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    await expect(card(page, 'مطبخ سلمى')).toHaveAttribute('data-bot', 'off')
+    await standIn.setPage({ page_name: 'مطبخ سلمى', bot_enabled: '1' })
+    await pullDown(page)
+    await expect(card(page, 'مطبخ سلمى')).toHaveAttribute('data-bot', 'on')
+  })
+
+  test('logout from the menu opens login with the store empty', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    await expect(page.getByTestId('page-card').first()).toBeVisible()
+    await page.getByRole('button', { name: 'القائمة' }).click()
+    await page.getByRole('listitem').filter({ hasText: 'تسجيل الخروج' }).click()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    const checks: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/zunari/userinfo')) checks.push(r.url())
+    })
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    expect(checks).toEqual([])
+  })
+})
+
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('user-email').boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y)
+  await page.mouse.down()
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + step * 20)
+  await page.mouse.up()
+}
