@@ -1,16 +1,18 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './tests/e2e/chromium_path'
 
-export const E2E_SERVICE_PORT = 8788
-export const E2E_APP_PORT = 4174
+// Ports can be moved so that two runs on one machine do not meet.
+const E2E_SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8788)
+const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174)
 const standIn = `http://127.0.0.1:${E2E_SERVICE_PORT}`
+process.env.E2E_SERVICE_PORT = String(E2E_SERVICE_PORT)
 
 // The app is built with the stand-in's settings into its own folder and served as a production build.
 const buildEnv = {
   VITE_SERVICE_BASE_URL: standIn,
   VITE_GRAPH_BASE_URL: standIn,
   VITE_FACEBOOK_KIT: 'dev',
-  BUILD_OUT_DIR: 'dist-e2e',
+  BUILD_OUT_DIR: `dist-e2e-${E2E_APP_PORT}`,
 }
 
 export default defineConfig({
@@ -50,7 +52,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --logLevel warn && npx vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
       env: buildEnv,
       url: `http://localhost:${E2E_APP_PORT}`,
       reuseExistingServer: false,

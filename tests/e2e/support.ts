@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const STAND_IN = 'http://127.0.0.1:8788'
+export const STAND_IN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`
 
 export const DEMO = { email: 'demo@orlendo.example', password: 'demo-pass-2026' }
 export const WITH_PAGES = { email: 'pages@orlendo.example', password: 'pages-pass-2026' }
