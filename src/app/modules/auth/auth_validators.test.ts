@@ -3,15 +3,14 @@ import {
   codeValidator,
   confirmationValidator,
   emailValidator,
-  fieldRule,
   mobileValidator,
   nameValidator,
   newPasswordValidator,
   passwordValidator,
   repeatPasswordValidator,
   termsValidator,
-  type Validator,
 } from './auth_validators'
+import { fieldRule, type Validator } from '@/app/utils/field_rules'
 
 const SHORT_PASSWORD = 'أدخل كلمة مرور من 6 أحرف على الاقل'
 const MISMATCH = 'كلمة المرور غير مطابقة'

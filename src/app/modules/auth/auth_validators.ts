@@ -1,16 +1,9 @@
+import { requireLength, type Validator } from '@/app/utils/field_rules'
+
 /** Field rules of the account screens: nothing when valid, else the message under the field. */
-export type Validator = (text: string) => string | null
 
 const PASSWORD_TOO_SHORT = 'أدخل كلمة مرور من 6 أحرف على الاقل'
 const EMAIL_EMPTY = 'من فضلك أدخل البريد الالكتروني'
-
-// Lengths count UTF-16 code units, as the text fields do.
-function requireLength(empty: string, min: number, short: string): Validator {
-  return (text) => {
-    if (text.length === 0) return empty
-    return text.length < min ? short : null
-  }
-}
 
 /** A repetition of another field's current text, compared character for character. */
 function requireSame(empty: string): (original: () => string) => Validator {
@@ -64,9 +57,4 @@ export const codeValidator = requireLength('', 6, '')
 
 export function termsValidator(isAgree: boolean): string | null {
   return isAgree ? null : 'يجب الموافقة على الشروط والأحكام'
-}
-
-/** Adapts a rule to the form fields: true when valid, else the message. */
-export function fieldRule(validator: Validator): (text: string) => true | string {
-  return (text) => validator(text ?? '') ?? true
 }

@@ -1,10 +1,7 @@
-import type { Validator } from '@/app/modules/auth/auth_validators'
+import { requireLength } from '@/app/utils/field_rules'
 
 export const COMMENT_EMPTY = 'من فضلك أدخل نص التعليقات'
 export const COMMENT_SHORT = 'أدخل نص من 3 أحرف على الاقل'
 
-/** Lengths count UTF-16 code units, as the text area does: one emoji counts two. */
-export const commentValidator: Validator = (text) => {
-  if (text.length === 0) return COMMENT_EMPTY
-  return text.length < 3 ? COMMENT_SHORT : null
-}
+/** One emoji counts two, as the text area counts. */
+export const commentValidator = requireLength(COMMENT_EMPTY, 3, COMMENT_SHORT)
