@@ -44,13 +44,13 @@ const advanceClock: Control = (context, body) => {
 
 /** {"id"|"page_name": ..., "bot_enabled": "0"|"1"|...} changes a page's bot as if done elsewhere. */
 const setPage: Control = (context, body) => {
-  const spec = readJsonObject(body)
-  if (!spec || typeof spec.bot_enabled !== 'string') return badRequest('Expected "bot_enabled"')
-  const state = spec.bot_enabled
+  const request = readJsonObject(body)
+  if (!request || typeof request.bot_enabled !== 'string') return badRequest('Expected "bot_enabled"')
+  const state = request.bot_enabled
   const matches = context.world.service.users.flatMap((user) =>
     user.accounts
       .flatMap((account) => account.pages)
-      .filter((page) => page.id === spec.id || page.page_name === spec.page_name)
+      .filter((page) => page.id === request.id || page.page_name === request.page_name)
       .map((page) => ({ user, page })),
   )
   if (matches.length === 0) return notFound()
@@ -67,9 +67,9 @@ function isNotification(value: unknown): value is NotificationRecord {
 
 /** {"email": ..., "notifications": [...]} replaces a user's notifications, newest first. */
 const setNotifications: Control = (context, body) => {
-  const spec = readJsonObject(body)
-  const list = spec?.notifications
-  const user = context.world.service.users.find((candidate) => candidate.email === spec?.email)
+  const request = readJsonObject(body)
+  const list = request?.notifications
+  const user = context.world.service.users.find((candidate) => candidate.email === request?.email)
   if (!user) return badRequest('Expected the "email" of an account')
   if (!Array.isArray(list) || !list.every(isNotification)) {
     return badRequest('Expected "notifications": [{"title", "description", "created_at"}]')

@@ -23,12 +23,12 @@ function loginAnswer(context: StandInContext): object {
 }
 
 function parseOutcome(body: string): FacebookLoginOutcome | string {
-  const spec = readJsonObject(body)
-  const status = spec?.status
-  if (!spec || !STATUSES.includes(status as FacebookLoginStatus)) {
+  const request = readJsonObject(body)
+  const status = request?.status
+  if (!request || !STATUSES.includes(status as FacebookLoginStatus)) {
     return `Expected {"status": ${STATUSES.map((name) => `"${name}"`).join(' | ')}}`
   }
-  const { message, accessToken } = spec
+  const { message, accessToken } = request
   if (!isOptionalText(message) || !isOptionalText(accessToken)) {
     return '"message" and "accessToken" must be texts or null'
   }

@@ -41,18 +41,18 @@ const isStatus = (value: unknown): value is number =>
 
 /** The fault described by a /dev/fault body, or the reason it is not one. */
 export function parseFault(body: string): Fault | string {
-  const spec = readJsonObject(body)
-  if (!spec || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+  const request = readJsonObject(body)
+  if (!request || typeof request.path !== 'string' || !request.path.startsWith('/')) {
     return 'Expected a JSON object with a "path" that starts with "/"'
   }
-  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, times = 1, drop } = spec
+  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, times = 1, drop } = request
   if (!isCount(delayMs) || !isCount(times)) return '"delayMs" and "times" must be numbers >= 0'
   if (status !== undefined && !isStatus(status)) return '"status" must be from 200 to 599'
   if (faultBody !== undefined && typeof faultBody !== 'string') return '"body" must be a text'
   if (typeof contentType !== 'string') return '"contentType" must be a text'
-  const replaces = status !== undefined || faultBody !== undefined || 'contentType' in spec
+  const replaces = status !== undefined || faultBody !== undefined || 'contentType' in request
   return {
-    path: spec.path,
+    path: request.path,
     delayMs,
     answer: replaces ? { status: status ?? 200, contentType, body: faultBody ?? '' } : null,
     drop: drop === true,
