@@ -52,7 +52,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --bypass-lock --logLevel warn && npx vite preview --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
       env: buildEnv,
       url: `http://localhost:${E2E_APP_PORT}`,
       reuseExistingServer: false,

@@ -31,7 +31,9 @@ export const standIn = {
   fault: (fault: Fault) => control('POST', '/dev/fault', fault),
   clearFaults: () => control('DELETE', '/dev/fault'),
   outbox: () =>
-    control('GET', '/dev/outbox') as Promise<{ email: string; kind: string; code: string }[]>,
+    control('GET', '/dev/outbox') as Promise<
+      { to: string; kind: string; code: string; sentAt: string }[]
+    >,
   advanceClock: (advanceMs: number) => control('POST', '/dev/clock', { advanceMs }),
   setPage: (page: { id?: string; page_name?: string; bot_enabled: string }) =>
     control('POST', '/dev/page', page),

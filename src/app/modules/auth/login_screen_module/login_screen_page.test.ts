@@ -62,6 +62,13 @@ describe('LoginPage', () => {
     expect(services.store.readText('token')).toBe('tok')
   })
 
+  it('a user record without a token stores the record and leaves the token without a value', async () => {
+    server.json('/zunari/login', { id: '7', username: 'u' })
+    await typeAndSubmit('abc', '123456')
+    expect(services.store.read('auth')).toEqual({ id: '7', username: 'u' })
+    expect(services.store.readText('token')).toBeNull()
+  })
+
   it.each([
     [{ status: 500 }, 'حدث مشكلة في الاتصال، حاول مجددا'],
     [
