@@ -15,6 +15,8 @@ const postList = (page: Page) => page.getByTestId('posts-list')
 const snackBar = (page: Page) => page.getByRole('status')
 const commentArea = (page: Page) => page.getByTestId('comment-area').locator('textarea')
 const messengerArea = (page: Page) => page.getByTestId('messenger-area').locator('textarea')
+// The reply screen's only picture: the post's, in the header.
+const headerPicture = (page: Page) => page.getByTestId('network-image').locator('visible=true')
 const saveButton = (page: Page) => page.getByRole('button', { name: 'تفعيل التعليق والرد' })
 
 /** The card of one post, found by its date, which no two seeded posts share. */
@@ -76,7 +78,7 @@ function graphPosts(posts: object[]): Parameters<typeof standIn.fault>[0] {
 }
 
 test.describe('posts screen', () => {
-  // In the browser's zone (UTC); the card is found by its date, the lower half after scrolling.
+  // Dates in the browser's zone (UTC); no two posts share one, so a card is found by its date.
   const POSTS = [
     { date: '18-4-2023   9:30 AM', text: '🌸 تشكيلة جديدة', picture: 'post-roses', more: true },
     {
@@ -97,30 +99,49 @@ test.describe('posts screen', () => {
     { date: '10-1-2022   8:00 AM', text: 'Grand opening — الافتتاح الكبير', picture: null },
   ]
 
-  test('the list shows each post with picture or logo, its text and its date', async ({ page }) => {
-    await openPosts(page, FLOWERS)
-    await expect(postCards(page).first()).toBeVisible()
-    for (const [index, post] of POSTS.entries()) {
-      if (index === 4) await postList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight))
-      const card = cardOn(page, post.date)
-      await expect(card, post.date).toHaveCount(1)
-      expect(await card.locator('.post-card__date').innerText()).toBe(post.date)
-      await expect(card.getByTestId('collapsible-text')).toContainText(post.text)
-      const image = card.getByTestId('network-image')
-      if (post.picture === null) {
-        await expect(image).toHaveAttribute('data-fallback', 'logo')
-      } else {
-        await expect(image).not.toHaveAttribute('data-fallback')
-        await expect(image.locator('img')).toHaveAttribute(
-          'src',
-          new RegExp(`/${post.picture}\\.svg$`),
-        )
-      }
-      await expect(card.getByRole('button', { name: 'قراءة المزيد' })).toHaveCount(
-        post.more ? 1 : 0,
+  type Post = (typeof POSTS)[number]
+
+  async function expectCard(page: Page, post: Post): Promise<void> {
+    const card = cardOn(page, post.date)
+    await expect(card, post.date).toHaveCount(1)
+    const date = card.locator('.post-card__date')
+    expect(await date.innerText()).toBe(post.date)
+    await expect(date).toHaveAttribute('dir', 'ltr')
+    // Only a text longer than two lines is cut, with "… " and the link after it.
+    const text = card.getByTestId('collapsible-text')
+    if (post.more) await expect(text).toHaveText(new RegExp(`^${post.text}.+… قراءة المزيد$`))
+    else await expect(text).toHaveText(post.text)
+    await expect(card.getByRole('button', { name: 'قراءة المزيد' })).toHaveCount(post.more ? 1 : 0)
+    const image = card.getByTestId('network-image')
+    if (post.picture === null) {
+      await expect(image).toHaveAttribute('data-fallback', 'logo')
+    } else {
+      await expect(image).not.toHaveAttribute('data-fallback')
+      await expect(image.locator('img')).toHaveAttribute(
+        'src',
+        new RegExp(`/${post.picture}\\.svg$`),
       )
-      await expect(card.getByRole('button', { name: 'مشاهدة المنشور' })).toBeVisible()
     }
+    await expect(card.getByRole('button', { name: 'مشاهدة المنشور' })).toBeVisible()
+  }
+
+  test('the list shows each post with picture or logo, its text and its date', async ({ page }) => {
+    const asked: URL[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === '/v13.0/me') asked.push(url)
+    })
+    await openPosts(page, FLOWERS)
+    // The first screen builds the upper cards; the last ones are built once the list scrolls.
+    for (const post of POSTS.slice(0, 4)) await expectCard(page, post)
+    await postList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    for (const post of POSTS.slice(4)) await expectCard(page, post)
+    expect(asked).toHaveLength(1)
+    expect(asked[0]!.searchParams.get('fields')).toBe(
+      'posts.limit(100){id,message,permalink_url,full_picture,created_time}',
+    )
+    // The selector's braces go out percent-encoded.
+    expect(asked[0]!.search).toContain('%7Bid%2Cmessage')
   })
 
   test('"قراءة المزيد" opens the whole text in place, "أقل" folds it again', async ({ page }) => {
@@ -134,8 +155,8 @@ test.describe('posts screen', () => {
     await text.getByRole('button', { name: 'أقل' }).click()
     await expect(text).not.toContainText('العرض ساري حتى نهاية الشهر.')
     await expect(card.getByRole('button', { name: 'قراءة المزيد' })).toBeVisible()
-    // Neither link opened the post.
-    await expect(saveButton(page)).toHaveCount(0)
+    // Neither link opened the post: the list is still the screen on top.
+    await expect(card).toBeVisible()
   })
 
   for (const { zoneId, date, text } of [
@@ -258,6 +279,10 @@ test.describe('reply screen', () => {
     await expect(messengerArea(page)).toHaveValue(STORED_MESSAGE)
     const header = page.getByTestId('collapsible-text').locator('visible=true')
     await expect(header).toHaveText('عرض عيد الحب ❤️ خصم 20% على كل الباقات')
+    await expect(headerPicture(page).locator('img')).toHaveAttribute(
+      'src',
+      /\/post-valentine\.svg$/,
+    )
     expect(loads.map((form) => form.get('auto_reply_post_id'))).toEqual([STORED_POST])
     // The back arrow returns to the list.
     await page.getByRole('button', { name: 'الرجوع إلى المنشورات' }).click()
@@ -266,12 +291,14 @@ test.describe('reply screen', () => {
   })
 
   test('a post without settings ("no reply") opens with empty fields', async ({ page }) => {
-    await openReply(page, '2-1-2023   7:45 AM')
+    await openReply(page, '31-12-2022   11:30 PM')
     await expect(commentArea(page)).toHaveValue('')
     await expect(messengerArea(page)).toHaveValue('')
     await expect(page.getByTestId('collapsible-text').locator('visible=true')).toHaveText(
-      'لا يوجد وصف',
+      'كل عام وأنتم بخير 🎉',
     )
+    // A post without a picture shows the logo in the header too.
+    await expect(headerPicture(page)).toHaveAttribute('data-fallback', 'logo')
   })
 
   test('a failed load offers "اعادة المحاولة", which loads the texts', async ({ page }) => {
@@ -323,25 +350,37 @@ test.describe('reply screen', () => {
     expect(sent.get('text_reply_1')).toBe(' ')
     expect(sent.get('auto_reply_page_id')).toBe(pageIds.get(FLOWERS))
     expect(sent.get('auto_reply_post_id')).toBe(`${FLOWERS_ID}_1006`)
-    // Opened again, the post shows what was saved (back first closes the report).
-    await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
-    await page.getByRole('button', { name: 'الرجوع إلى المنشورات' }).click()
+    // Back first closes the report only; the second back returns to the list.
+    const back = page.getByRole('button', { name: 'الرجوع إلى المنشورات' })
+    await back.click()
+    await expect(snackBar(page)).toHaveCount(0)
+    await expect(saveButton(page)).toBeVisible()
+    await back.click()
+    // Opened again, the post shows what was saved.
     await tapPost(page, '2-1-2023   7:45 AM')
     await expect(commentArea(page)).toHaveValue('شكرا لتعليقك')
     await expect(messengerArea(page)).toHaveValue(' ')
   })
 
-  test('a comment of two letters is refused and nothing is sent', async ({ page }) => {
-    const saves = sentForms(page, '/zunari/create_comment_and_reply')
-    await openReply(page, '14-2-2023   6:00 PM')
-    // The stored comment is replaced by two letters, as a user does it.
-    await commentArea(page).click()
-    await page.keyboard.press('ControlOrMeta+A')
-    await page.keyboard.type('اه')
-    await expect(commentArea(page)).toHaveValue('اه')
-    await saveButton(page).click()
-    await expect(page.getByText('أدخل نص من 3 أحرف على الاقل')).toBeVisible()
-    await expect(page.getByTestId('reply-sending')).toHaveCount(0)
-    expect(saves).toEqual([])
-  })
+  for (const { comment, refusal } of [
+    { comment: 'اه', refusal: 'أدخل نص من 3 أحرف على الاقل' },
+    { comment: '', refusal: 'من فضلك أدخل نص التعليقات' },
+  ]) {
+    test(`a comment of ${comment.length} letters is refused and nothing is sent`, async ({
+      page,
+    }) => {
+      const saves = sentForms(page, '/zunari/create_comment_and_reply')
+      await openReply(page, '14-2-2023   6:00 PM')
+      // The stored comment is replaced as a user does it: select all, then type.
+      await commentArea(page).click()
+      await page.keyboard.press('ControlOrMeta+A')
+      if (comment === '') await page.keyboard.press('Delete')
+      else await page.keyboard.type(comment)
+      await expect(commentArea(page)).toHaveValue(comment)
+      await saveButton(page).click()
+      await expect(page.getByText(refusal)).toBeVisible()
+      await expect(page.getByTestId('reply-sending')).toHaveCount(0)
+      expect(saves).toEqual([])
+    })
+  }
 })
