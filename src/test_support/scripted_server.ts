@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage } from 'node:http'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 export interface ScriptedAnswer {
@@ -15,11 +15,18 @@ export interface ScriptedAnswer {
 export interface ReceivedRequest {
   method: string
   path: string
+  /** The path with its query, as the request line gave it. */
+  url: string
   headers: IncomingMessage['headers']
   body: string
+  /** The body bytes as they came. */
+  raw: Buffer
   /** The form body decoded; the four letters null stay as they came. */
   form: Record<string, string>
 }
+
+/** Answers on the socket itself, for what a scripted answer cannot say (late content, a break). */
+export type RawAnswer = (request: ReceivedRequest, response: ServerResponse) => void
 
 type Script = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer)
 
@@ -32,11 +39,15 @@ export interface ScriptedServer {
   json(path: string, value: unknown): void
   /** Answers a text as a PHP back end does, with status 200. */
   text(path: string, value: string): void
+  /** Leaves the answer to the test; `'*'` serves every path without a script of its own. */
+  answerRaw(path: string, answer: RawAnswer): void
   close(): Promise<void>
 }
 
+const notFound: RawAnswer = (_, response) => send({ status: 404, body: 'not found' }, response)
+
 export async function startScriptedServer(): Promise<ScriptedServer> {
-  const scripts = new Map<string, Script>()
+  const answers = new Map<string, RawAnswer>()
   const requests: ReceivedRequest[] = []
   const server = createServer(async (req, res) => {
     // Browsers (and happy-dom) ask before a cross-origin form POST; that is not a request of ours.
@@ -48,44 +59,65 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       })
       return void res.end()
     }
-    const chunks: Buffer[] = []
-    for await (const chunk of req) chunks.push(chunk as Buffer)
-    const body = Buffer.concat(chunks).toString('utf8')
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    const received: ReceivedRequest = {
-      method: req.method ?? '',
-      path: url.pathname,
-      headers: req.headers,
-      body,
-      form: Object.fromEntries(new URLSearchParams(body)),
-    }
+    const received = await receive(req)
     requests.push(received)
-    const script = scripts.get(url.pathname) ?? { status: 404, body: 'not found' }
-    const answer = typeof script === 'function' ? script(received) : script
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs))
-    if (res.destroyed) return
-    if (answer.drop) return void req.socket.destroy()
-    res.writeHead(answer.status ?? 200, {
-      'access-control-allow-origin': '*',
-      ...(answer.contentType ? { 'content-type': answer.contentType } : {}),
-      ...answer.headers,
-    })
-    res.end(answer.body ?? '')
+    const answer = answers.get(received.path) ?? answers.get('*') ?? notFound
+    answer(received, res)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
+  const scripted = (path: string, script: Script) =>
+    answers.set(path, (request, response) =>
+      send(typeof script === 'function' ? script(request) : script, response),
+    )
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    answer: (path, script) => scripts.set(path, script),
+    answer: scripted,
     json: (path, value) =>
-      scripts.set(path, { contentType: 'application/json', body: JSON.stringify(value) }),
-    text: (path, value) =>
-      scripts.set(path, { contentType: 'text/html; charset=UTF-8', body: value }),
+      scripted(path, { contentType: 'application/json', body: JSON.stringify(value) }),
+    text: (path, value) => scripted(path, { contentType: 'text/html; charset=UTF-8', body: value }),
+    answerRaw: (path, answer) => answers.set(path, answer),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections()
         server.close(() => resolve())
       }),
   }
+}
+
+async function receive(req: IncomingMessage): Promise<ReceivedRequest> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  const raw = Buffer.concat(chunks)
+  const body = raw.toString('utf8')
+  const url = req.url ?? '/'
+  return {
+    method: req.method ?? '',
+    path: new URL(url, 'http://127.0.0.1').pathname,
+    url,
+    headers: req.headers,
+    body,
+    raw,
+    form: Object.fromEntries(new URLSearchParams(body)),
+  }
+}
+
+async function send(answer: ScriptedAnswer, res: ServerResponse): Promise<void> {
+  if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs))
+  if (res.destroyed) return
+  if (answer.drop) return void res.socket?.destroy()
+  res.writeHead(answer.status ?? 200, {
+    'access-control-allow-origin': '*',
+    ...(answer.contentType ? { 'content-type': answer.contentType } : {}),
+    ...answer.headers,
+  })
+  res.end(answer.body ?? '')
+}
+
+/** A loopback address that nothing listens on, for refused connections. */
+export async function closedPortUrl(): Promise<string> {
+  const server = await startScriptedServer()
+  await server.close()
+  return server.url
 }

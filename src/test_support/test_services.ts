@@ -65,7 +65,8 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     storeFolder,
     async dispose() {
       await store.whenSaved()
-      await rm(storeFolder, { recursive: true, force: true })
+      // A save scheduled after the last wait may still be writing: retry the removal.
+      await rm(storeFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
     },
   }
 }

@@ -3,10 +3,10 @@ import type { ServiceConnector } from '@/app/platform/http_client'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import {
   closedPortUrl,
-  startLoopbackServer,
-  type Answerer,
-  type LoopbackServer,
-} from '@/app/platform/http/loopback_server'
+  startScriptedServer,
+  type RawAnswer,
+  type ScriptedServer,
+} from '@/test_support/scripted_server'
 import type { Reply } from '@/app/data/models/reply'
 import { User } from '@/app/data/models/user'
 import { Pages } from '@/app/data/models/pages'
@@ -21,14 +21,14 @@ import { FbAuthProvider } from './fb_auth_provider'
 
 const LIMITS = { connectMs: 100, answerMs: 150 }
 
-let server: LoopbackServer
+let server: ScriptedServer
 beforeAll(async () => {
-  server = await startLoopbackServer()
+  server = await startScriptedServer()
 })
 afterAll(() => server.close())
 beforeEach(() => {
-  server.seen.length = 0
-  server.answerWith((_, response) => response.end())
+  server.requests.length = 0
+  server.answerRaw('*', (_, response) => response.end())
 })
 
 function connectorTo(baseUrl: string): ServiceConnector & { made: number } {
@@ -43,10 +43,10 @@ function connectorTo(baseUrl: string): ServiceConnector & { made: number } {
   return connector
 }
 
-const login = (baseUrl = server.baseUrl) =>
+const login = (baseUrl = server.url) =>
   new AuthProvider(connectorTo(baseUrl)).login(new User({ username: 'a', password: 'b' }))
 
-function answer(status: number, contentType: string | null, content: string | Buffer): Answerer {
+function answer(status: number, contentType: string | null, content: string | Buffer): RawAnswer {
   return (_, response) => {
     if (contentType !== null) response.setHeader('content-type', contentType)
     response.writeHead(status).end(content)
@@ -124,13 +124,13 @@ const ENDPOINTS: [string, Call, string, string][] = [
 
 describe('the request that reaches the server', () => {
   it('is a POST form with its two headers and the nine login pairs, seven of them null', async () => {
-    await new AuthProvider(connectorTo(server.baseUrl)).login(
+    await new AuthProvider(connectorTo(server.url)).login(
       new User({ username: 'a+b c~é', password: 'p@ss word' }),
     )
     const body =
       'id=null&username=a%2Bb+c~%C3%A9&name=null&code=null&email=null&mobile=null' +
       '&avatar=null&password=p%40ss+word&token=null'
-    const [seen] = server.seen
+    const [seen] = server.requests
     expect(seen).toMatchObject({ method: 'POST', path: '/zunari/login' })
     expect(seen?.headers).toMatchObject({
       'content-type': 'application/x-www-form-urlencoded',
@@ -138,7 +138,7 @@ describe('the request that reaches the server', () => {
     })
     expect(seen?.headers).not.toHaveProperty('authorization')
     expect(seen?.headers).not.toHaveProperty('cookie')
-    expect(seen?.body.toString('latin1')).toBe(body)
+    expect(seen?.raw.toString('latin1')).toBe(body)
   })
 
   it('percent-encodes the JSON text of the Facebook user data', async () => {
@@ -149,8 +149,8 @@ describe('the request that reaches the server', () => {
       access_token: 'EAAB',
       user_info: userInfo,
     })
-    await new FbAuthProvider(connectorTo(server.baseUrl)).freshFbAcc(fbAuth)
-    expect(server.seen[0]?.body.toString('latin1')).toBe(
+    await new FbAuthProvider(connectorTo(server.url)).freshFbAcc(fbAuth)
+    expect(server.requests[0]?.raw.toString('latin1')).toBe(
       'user_id=3&token=t&access_token=EAAB' +
         '&user_info=%7B%22id%22%3A%227%22%2C%22name%22%3A%22Sara+Ali%22%7D',
     )
@@ -159,11 +159,11 @@ describe('the request that reaches the server', () => {
   it.each(ENDPOINTS)(
     '%s goes to its path with every key of its record',
     async (_, call, path, keys) => {
-      await call(connectorTo(server.baseUrl))
-      const [seen] = server.seen
+      await call(connectorTo(server.url))
+      const [seen] = server.requests
       expect(seen?.path).toBe(path)
       const pairs = keys.split(' ').map((key) => `${key}=null`)
-      expect(seen?.body.toString('latin1')).toBe(pairs.join('&'))
+      expect(seen?.raw.toString('latin1')).toBe(pairs.join('&'))
     },
   )
 })
@@ -205,37 +205,37 @@ describe('the reply to an answer', () => {
     ['no content type, as UTF-8', 200, null, 'é', 'é'],
     ['an error status, as an ordinary reply', 500, 'text/html', 'oops', 'oops'],
   ])('%s', async (_, status, contentType, content, body) => {
-    server.answerWith(answer(status, contentType, content))
+    server.answerRaw('*', answer(status, contentType, content))
     const reply = await login()
     expect(reply).toMatchObject({ status, body })
   })
 
   it('has no body when the answer is empty', async () => {
-    server.answerWith(answer(200, 'application/json', ''))
+    server.answerRaw('*', answer(200, 'application/json', ''))
     const reply = await login()
     expect(reply.status).toBe(200)
     expect(reply).not.toHaveProperty('body')
   })
 
   it('does not follow a redirect, and its status is not 200', async () => {
-    server.answerWith((_, response) =>
+    server.answerRaw('*', (_, response) =>
       response.writeHead(302, { location: '/zunari/userinfo' }).end(),
     )
     const reply = await login()
     expect(reply.status).toBe(302)
-    expect(server.seen.map((seen) => seen.path)).toEqual(['/zunari/login'])
+    expect(server.requests.map((seen) => seen.path)).toEqual(['/zunari/login'])
   })
 })
 
 describe('a request that gets no usable answer', () => {
-  const silent: Answerer = () => {}
-  const broken: Answerer = (_, response) => {
+  const silent: RawAnswer = () => {}
+  const broken: RawAnswer = (_, response) => {
     response.writeHead(200, { 'content-length': '100' }).write('partial')
     setTimeout(() => response.destroy(), 20)
   }
   const notUtf8 = answer(200, 'text/html; charset=UTF-8', Buffer.from([0xc3, 0x28]))
   const notAscii = answer(200, 'text/plain; charset=us-ascii', 'é')
-  const here = () => server.baseUrl
+  const here = () => server.url
   it.each([
     ['the status line comes after the limit', silent, here, /No answer within 250 ms/],
     ['the connection is refused', null, closedPortUrl, /ECONNREFUSED/],
@@ -246,7 +246,7 @@ describe('a request that gets no usable answer', () => {
   ])(
     'gives a reply without status when %s',
     async (_, answerer, baseUrl, reason) => {
-      if (answerer) server.answerWith(answerer)
+      if (answerer) server.answerRaw('*', answerer)
       const reply = await login(await baseUrl())
       expect(reply).toEqual({ statusText: expect.stringMatching(reason), headers: {} })
     },
@@ -259,17 +259,17 @@ describe('a request that gets no usable answer', () => {
       statusText: expect.stringMatching(/^Can not connect to server\. Reason: \S/),
       headers: {},
     })
-    expect(server.seen).toEqual([])
+    expect(server.requests).toEqual([])
   })
 })
 
 describe('a provider', () => {
   it('makes one client for all its requests, and each reply goes to its own request', async () => {
-    server.answerWith((request, response) => {
+    server.answerRaw('*', (request, response) => {
       const delay = request.path.endsWith('fbpageinfo') ? 60 : 0
       setTimeout(() => response.end(request.path), delay)
     })
-    const connector = connectorTo(server.baseUrl)
+    const connector = connectorTo(server.url)
     const provider = new PagesProvider(connector)
     const replies = await Promise.all([
       provider.pagesInfo(new Pages()),

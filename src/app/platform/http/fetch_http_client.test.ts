@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeAnswer } from '@/app/data/provider/answer_decoding'
+import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
-import { startLoopbackServer, type LoopbackServer } from './loopback_server'
 
-let server: LoopbackServer
+let server: ScriptedServer
 beforeAll(async () => {
-  server = await startLoopbackServer()
+  server = await startScriptedServer()
 })
 afterAll(() => server.close())
 
 describe('FetchHttpClient', () => {
   it('puts no limit on content that follows the headers', async () => {
-    server.answerWith((_, response) => {
+    server.answerRaw('*', (_, response) => {
       response.writeHead(200, { 'content-type': 'text/plain' }).flushHeaders()
       setTimeout(() => response.end('late but whole'), 300)
     })
     const client = new FetchHttpClient({ connectMs: 50, answerMs: 50 })
-    const answer = await client.send({ method: 'GET', url: server.baseUrl, headers: {} })
+    const answer = await client.send({ method: 'GET', url: server.url, headers: {} })
     expect(answer.status).toBe(200)
     expect(new TextDecoder().decode(answer.content)).toBe('late but whole')
   })

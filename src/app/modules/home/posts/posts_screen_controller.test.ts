@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
-import { closedPortUrl, startLoopbackServer } from '@/app/platform/http/loopback_server'
 import {
+  closedPortUrl,
   startScriptedServer,
   type ScriptedAnswer,
   type ScriptedServer,
@@ -137,23 +137,18 @@ describe('PostsScreenController.getPosts', () => {
 
 describe('the Graph request', () => {
   it('is a GET of the fields selector with the token as a percent-encoded query value', async () => {
-    const graph = await startLoopbackServer()
-    graph.answerWith((_, response) => response.end('{"posts":{"data":[]}}'))
-    try {
-      await fetched({ ...PAGE, page_access_token: 'EAA b&debug=all#x' }, graph.baseUrl)
-      const [request] = graph.seen
-      expect(request!.method).toBe('GET')
-      expect(request!.body.length).toBe(0)
-      expect(request!.path).toBe(
-        '/v13.0/me?fields=posts.limit%28100%29%7Bid%2Cmessage%2Cpermalink_url%2Cfull_picture' +
-          '%2Ccreated_time%7D&access_token=EAA+b%26debug%3Dall%23x',
-      )
-      const query = new URL(request!.path, graph.baseUrl).searchParams
-      expect([...query.keys()]).toEqual(['fields', 'access_token'])
-      expect(query.get('access_token')).toBe('EAA b&debug=all#x')
-    } finally {
-      await graph.close()
-    }
+    server.answerRaw(GRAPH_PATH, (_, response) => response.end('{"posts":{"data":[]}}'))
+    await fetched({ ...PAGE, page_access_token: 'EAA b&debug=all#x' })
+    const [request] = server.requests
+    expect(request!.method).toBe('GET')
+    expect(request!.raw.length).toBe(0)
+    expect(request!.url).toBe(
+      '/v13.0/me?fields=posts.limit%28100%29%7Bid%2Cmessage%2Cpermalink_url%2Cfull_picture' +
+        '%2Ccreated_time%7D&access_token=EAA+b%26debug%3Dall%23x',
+    )
+    const query = new URL(request!.url, server.url).searchParams
+    expect([...query.keys()]).toEqual(['fields', 'access_token'])
+    expect(query.get('access_token')).toBe('EAA b&debug=all#x')
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closedPortUrl } from '@/app/platform/http/loopback_server'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/utils/consts'
 import {
+  closedPortUrl,
   startScriptedServer,
   type ScriptedAnswer,
   type ScriptedServer,
