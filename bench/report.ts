@@ -1,0 +1,182 @@
+import { BUDGETS } from './budgets'
+import type { BundleFigures } from './bundle_sizes'
+import type { AuditSummary } from './lighthouse_audit'
+import type { HeapSample, MemoryFigures } from './memory'
+import type { PostsListFigures } from './posts_list'
+import type { StartUpFigures } from './start_up'
+import type { StoreOpenFigures } from './store_open'
+import { median } from './stats'
+import { MB, kB, ms, ratio, verdict, type Row } from './table'
+
+// The names of the start-up marks, shared by the measure and the table.
+export const MARKS = {
+  logoDecoded: 'splash logo in the page, decoded',
+  logoDrawn: 'splash logo drawn (fade begun)',
+  loginDrawn: 'login screen drawn',
+  buttonDrawn: 'button drawn',
+} as const
+
+function sizeRow(figure: string, value: number, reference: number, budget?: number): Row {
+  return {
+    figure,
+    value: kB(value),
+    reference: kB(reference),
+    ratio: ratio(value, reference),
+    budget: budget === undefined ? '' : `≤ ${kB(budget)}`,
+    verdict: verdict(budget === undefined ? null : value <= budget),
+  }
+}
+
+/** `fetched`: what the start-up's browser loaded until the login was drawn, when it ran. */
+export function bundleRows(
+  app: BundleFigures,
+  reference: BundleFigures,
+  fetched: number | null,
+): Row[] {
+  const rows = [
+    sizeRow('bundle JS gz, all', app.all.js, reference.all.js, BUDGETS.jsBytes),
+    sizeRow('bundle CSS gz, all', app.all.css, reference.all.css, BUDGETS.cssBytes),
+    sizeRow('bundle JS gz, first screen (index.html)', app.firstScreen.js, reference.all.js),
+    sizeRow('bundle CSS gz, first screen (index.html)', app.firstScreen.css, reference.all.css),
+  ]
+  if (fetched === null) return rows
+  const referenceFetched = reference.all.js + reference.all.css
+  return [...rows, sizeRow('JS+CSS gz fetched until login drawn', fetched, referenceFetched)]
+}
+
+export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[] {
+  const timeRow = (figure: string, pick: (a: AuditSummary) => number, budget?: number): Row => ({
+    figure,
+    value: ms(pick(app)),
+    reference: ms(pick(reference)),
+    ratio: ratio(pick(app), pick(reference)),
+    budget: budget === undefined ? '' : `≤ ${ms(budget)}`,
+    verdict: verdict(budget === undefined ? null : pick(app) <= budget),
+  })
+  return [
+    {
+      figure: 'Lighthouse performance score',
+      value: String(app.score),
+      reference: String(reference.score),
+      ratio: ratio(app.score, reference.score),
+      budget: `≥ ${BUDGETS.lighthouseScore}`,
+      verdict: verdict(app.score >= BUDGETS.lighthouseScore),
+    },
+    timeRow('Lighthouse FCP', (a) => a.fcpMs, BUDGETS.fcpMs),
+    timeRow('Lighthouse LCP', (a) => a.lcpMs),
+    timeRow('Lighthouse TBT', (a) => a.tbtMs, BUDGETS.tbtMs),
+  ]
+}
+
+const medianFcp = (figures: StartUpFigures) => median(figures.runs.map((run) => run.fcpMs ?? NaN))
+
+export function startUpRows(app: StartUpFigures, reference: StartUpFigures): Row[] {
+  const button = reference.medians[MARKS.buttonDrawn] ?? NaN
+  const marks = [MARKS.logoDecoded, MARKS.logoDrawn, MARKS.loginDrawn].map((mark) => ({
+    figure: `start-up: ${mark}`,
+    value: ms(app.medians[mark] ?? NaN),
+    reference: `${ms(button)} (${MARKS.buttonDrawn})`,
+    ratio: ratio(app.medians[mark] ?? NaN, button),
+    budget: '',
+    verdict: '' as const,
+  }))
+  const fcp = {
+    figure: 'start-up: first contentful paint (Chromium)',
+    value: ms(medianFcp(app)),
+    reference: ms(medianFcp(reference)),
+    ratio: ratio(medianFcp(app), medianFcp(reference)),
+    budget: '',
+    verdict: '' as const,
+  }
+  return [...marks, fcp]
+}
+
+/** What the browser took for the largest paint of the start URL, in most runs. */
+export function largestPaint(figures: StartUpFigures): string {
+  const counts = new Map<string, number>()
+  for (const run of figures.runs) {
+    const element = run.lcp.at(-1)?.element ?? 'none'
+    counts.set(element, (counts.get(element) ?? 0) + 1)
+  }
+  const [element = 'none', times = 0] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? []
+  return `${element} (${times} of ${figures.runs.length} runs)`
+}
+
+export function storeOpenRows(store: StoreOpenFigures): Row[] {
+  return [
+    {
+      figure: 'store open (read, unseal, decode)',
+      value: ms(store.openMs),
+      reference: `${ms(store.plainMs)} (IndexedDB, clear)`,
+      ratio: ratio(store.openMs, store.plainMs),
+      budget: `≤ ${ms(BUDGETS.storeOpenMs)}`,
+      verdict: verdict(store.openMs <= BUDGETS.storeOpenMs),
+    },
+  ]
+}
+
+export function postsRows(posts: PostsListFigures, total: number): Row[] {
+  const cards = (figure: string, count: PostsListFigures['atTop']): Row => ({
+    figure,
+    value: `${count.built} built`,
+    reference: `${count.visible} visible`,
+    ratio: ratio(count.built, count.visible),
+    budget: `< ${total} (lazy)`,
+    verdict: verdict(count.built < total),
+  })
+  return [
+    {
+      figure: `posts list: reply to list drawn, ${total} posts`,
+      value: ms(posts.drawMs),
+      reference: `${ms(posts.referenceDrawMs)} (${posts.referencePosts} posts)`,
+      ratio: ratio(posts.drawMs, posts.referenceDrawMs),
+      budget: '',
+      verdict: '',
+    },
+    cards('posts list: cards at the top', posts.atTop),
+    cards(`posts list: cards at post ${total}`, posts.atBottom),
+  ]
+}
+
+function heapRow(memory: MemoryFigures, from: HeapSample | undefined): Row {
+  const last = memory.heap.at(-1)
+  const [value, reference] = [last?.usedBytes ?? NaN, from?.usedBytes ?? NaN]
+  return {
+    figure: `memory: JS heap after GC, round ${last?.round ?? '?'}`,
+    value: MB(value),
+    reference: `${MB(reference)} (round ${from?.round ?? '?'})`,
+    ratio: ratio(value, reference),
+    budget: `≤ × ${(1 + BUDGETS.heapGrowth).toFixed(2)}`,
+    verdict: verdict(value <= reference * (1 + BUDGETS.heapGrowth)),
+  }
+}
+
+export function memoryRows(memory: MemoryFigures): Row[] {
+  const { fromRound, bytes } = memory.objectGrowth
+  const warm = memory.heap.find((sample) => sample.round === fromRound)
+  const heapGrowth = (memory.heap.at(-1)?.usedBytes ?? NaN) - (warm?.usedBytes ?? NaN)
+  return [
+    {
+      figure: `memory: controllers left after ${memory.rounds} rounds`,
+      value: String(memory.leftBehind),
+      reference: `${memory.live.onReply.length - memory.live.before.length} while open`,
+      ratio: '',
+      budget: '0',
+      verdict: verdict(memory.leftBehind === 0),
+    },
+    heapRow(memory, memory.heap[0]),
+    heapRow(memory, warm),
+    {
+      figure: `memory: script objects, net change round ${fromRound}→${memory.rounds}`,
+      value: kB(bytes),
+      reference: `${kB(heapGrowth)} (heap growth)`,
+      ratio: ratio(bytes, heapGrowth),
+      budget: '',
+      verdict: '',
+    },
+  ]
+}
+
+export function failedRow(figure: string): Row {
+  return { figure, value: 'FAILED (see below)', reference: '', ratio: '', budget: '', verdict: '' }
+}
