@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './src/app/config/settings_defaults.ts'
+import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when a base address is not https (or loopback).
   resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     plugins: [
+      nativeOnlyPlugins(),
       vue(),
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
     ],
@@ -17,6 +19,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 600,
+      // Pictures stay files: inlined into a script they would weigh on the JavaScript.
+      assetsInlineLimit: 0,
     },
     server: { port: 5173, strictPort: true, host: 'localhost' },
     preview: { port: 4173, strictPort: true, host: 'localhost' },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createAppServices } from '@/app/app_services_factory'
 import type { AppServices } from '@/app/core/app_services'
+import type { Controller, ControllerClass } from '@/app/core/controller'
 import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
@@ -74,4 +75,23 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
 /** Resolves once every pending reply, timer of 0 ms and store step has run. */
 export function settle(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/**
+ * The current route's controller, once the screen (loaded on its first entry) has registered it;
+ * building it runs its onInit, as the screen's first look-up does.
+ */
+export async function currentController<T extends Controller>(
+  services: AppServices,
+  cls: ControllerClass<T>,
+): Promise<T> {
+  const { navigator } = services
+  for (let attempt = 0; attempt < 500; attempt++) {
+    try {
+      return navigator.registry.find(cls, navigator.currentRoute!.id)
+    } catch {
+      await settle(10)
+    }
+  }
+  throw new Error(`${cls.name} was never registered`)
 }

@@ -129,7 +129,7 @@ test.describe('home screen', () => {
     await logIn(page, WITH_PAGES)
     await expect(page.getByTestId('page-card').first()).toBeVisible()
     await page.getByRole('button', { name: 'القائمة' }).click()
-    await page.getByRole('listitem').filter({ hasText: 'تسجيل الخروج' }).click()
+    await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click()
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
     const checks: string[] = []
     page.on('request', (r) => {

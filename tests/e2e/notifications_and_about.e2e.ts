@@ -3,7 +3,7 @@ import { expect, logIn, standIn, test, WITH_PAGES } from './support'
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click()
-  await page.getByRole('listitem').filter({ hasText: entry }).click()
+  await page.getByRole('menuitem', { name: entry }).click()
 }
 
 // The account with its pages imported: its home screen reports nothing, so snack bars are free.

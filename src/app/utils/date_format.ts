@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns'
+import { isValid, lightFormat, parseISO } from 'date-fns'
 
 // Always the English form with Western digits; three blanks between date and time.
 const SHOWN_DATE = 'd-M-yyyy   h:mm a'
@@ -8,7 +8,13 @@ const SHOWN_DATE = 'd-M-yyyy   h:mm a'
  * instant shown in the device's zone; one without is a local date and time. Null when unreadable.
  */
 export function convertDate(text: unknown): string | null {
+  const date = parseDate(text)
+  return date && lightFormat(date, SHOWN_DATE)
+}
+
+/** An ISO 8601 text of the service or the Graph API as an instant; null when unreadable. */
+export function parseDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const date = parseISO(text)
-  return isValid(date) ? format(date, SHOWN_DATE) : null
+  return isValid(date) ? date : null
 }

@@ -7,3 +7,6 @@ export class AboutDevBinding implements Binding {
     registry.lazyPut(AboutDevController, () => new AboutDevController())
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './about_dev_page.vue'

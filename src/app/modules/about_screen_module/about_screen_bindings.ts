@@ -7,3 +7,6 @@ export class AboutScreenBinding implements Binding {
     registry.lazyPut(AboutScreenController, () => new AboutScreenController())
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './about_screen_page.vue'

@@ -7,6 +7,7 @@ import { startScriptedServer, type ScriptedServer } from '@/test_support/scripte
 import { mountApp } from '@/test_support/mount_app'
 import {
   createTestServices,
+  currentController,
   settle,
   type TestServiceOptions,
   type TestServices,
@@ -87,8 +88,8 @@ export class AccountFixture {
   }
 
   /** The controller of the current screen, built as its view would build it. */
-  controller<T extends Controller>(cls: ControllerClass<T>): T {
-    return this.navigator.registry.find(cls, this.navigator.currentRoute!.id)
+  controller<T extends Controller>(cls: ControllerClass<T>): Promise<T> {
+    return currentController(this.services, cls)
   }
 
   routes(): string[] {

@@ -21,3 +21,6 @@ export class NotificationsScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './notifications_screen_page.vue'

@@ -8,7 +8,12 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import {
+  createTestServices,
+  currentController,
+  settle,
+  type TestServices,
+} from '@/test_support/test_services'
 import { NO_NOTIFICATIONS, NotificationsScreenController } from './notifications_screen_controller'
 
 const PATH = '/zunari/notifications'
@@ -49,8 +54,7 @@ describe('NotificationsScreenController', () => {
   it('opens in the loading state and asks with the stored id and token only', async () => {
     server.json(PATH, RECORDS)
     services.navigator.push(Routes.notifications)
-    const route = services.navigator.currentRoute!.id
-    const controller = services.navigator.registry.find(NotificationsScreenController, route)
+    const controller = await currentController(services, NotificationsScreenController)
     expect(controller.isLoading.value).toBe(true)
     await settle(100)
     expect(controller.isLoading.value).toBe(false)

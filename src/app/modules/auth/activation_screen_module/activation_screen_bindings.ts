@@ -26,3 +26,6 @@ export class ActivationScreenBinding implements Binding {
 function addressOf(argument: unknown): string {
   return typeof argument === 'string' ? argument : ''
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './activation_screen_page.vue'

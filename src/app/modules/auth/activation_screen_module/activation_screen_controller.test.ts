@@ -16,7 +16,7 @@ beforeEach(async () => {
   f.navigator.replaceAll(Routes.login)
   f.navigator.push(Routes.register)
   f.navigator.push(Routes.activation, EMAIL)
-  controller = f.controller(ActivationScreenController)
+  controller = await f.controller(ActivationScreenController)
   controller.codeController.value = '123'
 })
 afterEach(() => f.close())

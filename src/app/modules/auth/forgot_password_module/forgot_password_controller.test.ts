@@ -15,7 +15,7 @@ beforeEach(async () => {
   f = await AccountFixture.start()
   f.navigator.replaceAll(Routes.login)
   f.navigator.push(Routes.forgotPassword)
-  controller = f.controller(ForgotPasswordController)
+  controller = await f.controller(ForgotPasswordController)
   controller.emailController.value = 'samir@mail.example'
 })
 afterEach(() => f.close())

@@ -16,3 +16,6 @@ export class RegisterScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './register_screen_page.vue'

@@ -15,7 +15,7 @@ beforeEach(async () => {
   f = await AccountFixture.start()
   f.navigator.replaceAll(Routes.login)
   f.navigator.push(Routes.register)
-  controller = f.controller(RegisterScreenController)
+  controller = await f.controller(RegisterScreenController)
   controller.nameController.value = 'Samir Haddad'
   controller.mobileController.value = '00962790000001'
   controller.emailController.value = 'samir@mail.example'

@@ -16,3 +16,6 @@ export class UpdatePasswordBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './update_password_page.vue'

@@ -16,7 +16,7 @@ beforeEach(async () => {
   f = await AccountFixture.start()
   f.navigator.replaceAll(Routes.login)
   f.navigator.push(Routes.updatePassword)
-  controller = f.controller(UpdatePasswordController)
+  controller = await f.controller(UpdatePasswordController)
   controller.codeController.value = '482913'
   controller.newPasswordController.value = 'new secret'
 })

@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns'
+import { parseDate } from '@/app/utils/date_format'
 import { isJsonObject, memberText } from '@/app/utils/json_values'
 
 /** An object of a service reply, kept unchanged: the user, an account, a page, a notification. */
@@ -45,8 +45,6 @@ export function findPage(accounts: readonly unknown[], pageId: string | null): J
 
 /** Whether the list's first record was created less than 30 days before `now`; only it is read. */
 export function isRecent(notifications: readonly unknown[], now: number): boolean {
-  const createdAt = isJsonObject(notifications[0]) ? notifications[0].created_at : null
-  if (typeof createdAt !== 'string') return false
-  const created = parseISO(createdAt)
-  return isValid(created) && now < created.getTime() + BANNER_LIFE_MS
+  const created = parseDate(isJsonObject(notifications[0]) ? notifications[0].created_at : null)
+  return created !== null && now < created.getTime() + BANNER_LIFE_MS
 }

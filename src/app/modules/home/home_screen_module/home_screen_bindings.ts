@@ -32,3 +32,6 @@ export class HomeScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './home_screen_page.vue'

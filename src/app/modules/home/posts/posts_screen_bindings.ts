@@ -15,3 +15,6 @@ export class PostsScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './posts_screen_page.vue'

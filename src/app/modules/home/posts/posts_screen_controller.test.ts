@@ -6,7 +6,12 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import {
+  createTestServices,
+  currentController,
+  settle,
+  type TestServices,
+} from '@/test_support/test_services'
 import { PostsScreenController, TOKEN_ERROR } from './posts_screen_controller'
 
 const GRAPH_PATH = '/v13.0/me'
@@ -25,10 +30,7 @@ async function enterPosts(
 ): Promise<PostsScreenController> {
   services = await createTestServices({ serviceBaseUrl: server.url, graphBaseUrl })
   services.navigator.push(Routes.posts, page)
-  return services.navigator.registry.find(
-    PostsScreenController,
-    services.navigator.currentRoute!.id,
-  )
+  return currentController(services, PostsScreenController)
 }
 
 /** Enters the screen and waits for the first fetch to answer. */

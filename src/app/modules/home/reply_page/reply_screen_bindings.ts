@@ -23,3 +23,6 @@ export class ReplyScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './reply_screen_page.vue'

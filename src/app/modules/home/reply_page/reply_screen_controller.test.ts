@@ -7,7 +7,12 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import {
+  createTestServices,
+  currentController,
+  settle,
+  type TestServices,
+} from '@/test_support/test_services'
 import {
   ReplyScreenController,
   SAVED,
@@ -33,10 +38,7 @@ async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenContr
     snackBarTimings: { slideMs: 1, lifeMs: 60_000 },
   })
   services.navigator.push(Routes.reply, POST)
-  return services.navigator.registry.find(
-    ReplyScreenController,
-    services.navigator.currentRoute!.id,
-  )
+  return currentController(services, ReplyScreenController)
 }
 
 /** Waits until every request sent so far has been answered and handled. */
