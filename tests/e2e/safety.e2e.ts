@@ -28,8 +28,13 @@ test('no stored token appears in clear in localStorage', async ({ page }) => {
   })
   await logIn(page, DEMO)
   await expect.poll(() => token).not.toBe('')
+  // The Facebook token is stored before the service hears of it (here the Graph side refuses it).
   await standIn.nextFacebookLogin({ status: 'success', accessToken: 'fb-secret-token-123' })
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0)
+  await expect(page.getByRole('status')).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
+  const sealed = () => page.evaluate(() => localStorage.getItem('orlendo.gs'))
+  const before = await sealed()
+  await page.getByRole('button', { name: 'دخول باستخدام الفيس بوك' }).click()
+  await expect.poll(sealed).not.toBe(before)
   const stored = await page.evaluate(() =>
     Object.keys(localStorage)
       .map((k) => `${k}=${localStorage.getItem(k)}`)
@@ -37,5 +42,6 @@ test('no stored token appears in clear in localStorage', async ({ page }) => {
   )
   expect(stored).toContain('orlendo.gs=')
   expect(stored).not.toContain(token)
+  expect(stored).not.toContain('fb-secret-token-123')
   expect(stored).not.toContain(DEMO.email)
 })
