@@ -4,6 +4,10 @@ import { SERVICES_KEY } from '@/app/core/use_controller'
 import { createAppVuetify } from '@/app/theme/vuetify'
 import type { AppServices } from '@/app/core/app_services'
 
+// The app loads its screens on demand; a test loads them with its own modules, so that the time
+// limits of a test do not include compiling them.
+import.meta.glob('@/app/modules/**/*_bindings.ts', { eager: true })
+
 /**
  * Mounts the whole app (right to left, Vuetify, the given navigator) in happy-dom, entered at
  * the given route. Dialogs and menus render into document.body, so query that for them.

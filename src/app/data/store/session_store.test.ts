@@ -77,7 +77,8 @@ beforeEach(async () => {
   vault = new MemoryKeyVault()
 })
 
-afterEach(() => rm(folder, { recursive: true, force: true }))
+// A save scheduled by the last test may still be writing: retry the removal.
+afterEach(() => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }))
 
 function open(sources: Partial<SessionStoreSources> = {}): Promise<PersistentSessionStore> {
   return PersistentSessionStore.open({ files, keyVault: vault, ...sources })

@@ -14,7 +14,7 @@ import {
 } from '@/test_support/test_services'
 
 /** Held back past the request limit below, so the reply comes without a status. */
-export const NO_ANSWER: ScriptedAnswer = { delayMs: 400, body: 'late' }
+export const NO_ANSWER: ScriptedAnswer = { delayMs: 1500, body: 'late' }
 
 /** Texts come as a PHP back end sends them; numbers, objects and JSON texts as JSON. */
 export const text = (body: string): ScriptedAnswer => ({
@@ -40,7 +40,8 @@ export class AccountFixture {
     const server = await startScriptedServer()
     const services = await createTestServices({
       serviceBaseUrl: server.url,
-      limits: { connectMs: 50, answerMs: 100 },
+      // Loose enough for a machine busy with other tests, still well below NO_ANSWER's wait.
+      limits: { connectMs: 400, answerMs: 400 },
       ...options,
     })
     return new AccountFixture(server, services)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
 import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import { Routes } from '@/app/routes/app_routes'
@@ -23,6 +23,9 @@ const RECORDS = [
 ]
 const json = (body: string): ScriptedAnswer => ({ contentType: 'application/json', body })
 const text = (body: string): ScriptedAnswer => ({ contentType: 'text/html; charset=UTF-8', body })
+
+// The screen loads on its first entry; compiling it once here keeps that out of each test's time.
+beforeAll(() => import('./notifications_screen_bindings'), 60_000)
 
 let server: ScriptedServer
 let services: TestServices

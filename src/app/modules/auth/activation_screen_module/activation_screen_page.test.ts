@@ -42,6 +42,8 @@ describe('ActivationScreenPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeCode('482913')
     vi.advanceTimersByTime(300)
+    // The request is out: its own time limit runs on the real clock.
+    vi.useRealTimers()
     await vi.waitFor(() => expect(f.routes()).toEqual([Routes.register, Routes.login]))
     expect(f.lastForm()).toMatchObject({ code: '482913', email: 'samir@mail.example' })
     expect(pageText()).toContain('تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان')

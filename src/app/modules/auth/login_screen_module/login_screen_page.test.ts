@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
@@ -14,7 +14,8 @@ beforeEach(async () => {
   server = await startScriptedServer()
   services = await createTestServices({ serviceBaseUrl: server.url })
   app = mountApp(services, Routes.login)
-  await flushPromises()
+  // The login screen loads on demand.
+  await vi.waitFor(() => expect(app.findAll('input')).toHaveLength(2))
 })
 
 afterEach(async () => {
@@ -53,6 +54,7 @@ describe('LoginPage', () => {
   it('sends the e-mail as typed and stores the session before going home', async () => {
     server.json('/zunari/login', { id: '7', username: 'u', token: 'tok' })
     await typeAndSubmit(' abc ', '123456')
+    await vi.waitFor(() => expect(services.store.readText('token')).toBe('tok'))
     expect(server.requests[0]!.form).toMatchObject({
       username: ' abc ',
       password: '123456',
@@ -65,7 +67,7 @@ describe('LoginPage', () => {
   it('a user record without a token stores the record and leaves the token without a value', async () => {
     server.json('/zunari/login', { id: '7', username: 'u' })
     await typeAndSubmit('abc', '123456')
-    expect(services.store.read('auth')).toEqual({ id: '7', username: 'u' })
+    await vi.waitFor(() => expect(services.store.read('auth')).toEqual({ id: '7', username: 'u' }))
     expect(services.store.readText('token')).toBeNull()
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import {
   closedPortUrl,
@@ -20,6 +20,9 @@ const POSTS = [
   { id: '1_1', message: 'first', permalink_url: 'https://fb.test/1', created_time: 't1' },
   { id: '1_2', full_picture: 'https://cdn.test/2.jpg', created_time: 't2' },
 ]
+
+// The screen loads on its first entry; compiling it once here keeps that out of each test's time.
+beforeAll(() => import('./posts_screen_bindings'), 60_000)
 
 let server: ScriptedServer
 let services: TestServices

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/utils/consts'
 import {
@@ -27,6 +27,9 @@ const PAGE = { id: 'page-9', user_id: 'user-7', page_access_token: 'PT' }
 const POST = { id: '9_55', message: 'hello' }
 const JSON_TYPE = 'application/json'
 const TEXT_TYPE = 'text/html; charset=UTF-8'
+
+// The screen loads on its first entry; compiling it once here keeps that out of each test's time.
+beforeAll(() => import('./reply_screen_bindings'), 60_000)
 
 let server: ScriptedServer
 let services: TestServices
