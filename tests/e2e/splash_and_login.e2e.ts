@@ -30,8 +30,10 @@ test.describe('splash screen', () => {
   test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({
     page,
   }) => {
+    // The home screen's own user load is over before the next start is faulted.
+    const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
     await logIn(page, DEMO)
-    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeHidden()
+    await homeUserLoad
     await standIn.fault({ path: '/zunari/userinfo', status: 500, times: 100 })
     await page.reload()
     const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
@@ -46,8 +48,10 @@ test.describe('splash screen', () => {
   })
 
   test('a refused session erases the store and leads to login', async ({ page }) => {
+    // The home screen's own user load is over before the next start is faulted.
+    const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
     await logIn(page, DEMO)
-    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeHidden()
+    await homeUserLoad
     await standIn.fault({
       path: '/zunari/userinfo',
       body: 'Provided token is wrong',
