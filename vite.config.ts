@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './src/app/config/settings_defaults.ts'
-import { CODE_SPLIT_GROUPS } from './build/code_split_groups.ts'
 import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 
 export default defineConfig(({ mode }) => {
@@ -22,15 +21,6 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // Pictures stay files: inlined into a script they would weigh on the JavaScript.
       assetsInlineLimit: 0,
-      rolldownOptions: {
-        output: {
-          // A group takes only its own modules, so the first screen stays small.
-          codeSplitting: {
-            includeDependenciesRecursively: false,
-            groups: CODE_SPLIT_GROUPS,
-          },
-        },
-      },
     },
     server: { port: 5173, strictPort: true, host: 'localhost' },
     preview: { port: 4173, strictPort: true, host: 'localhost' },

@@ -31,8 +31,6 @@ async function main(): Promise<void> {
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')
-  // The login screen loads while the splash screen fades its logo in.
-  void import('./app/modules/auth/login_screen_module/login_screen_bindings')
   // Benchmark builds only: the memory benchmark counts the live controllers.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
     Object.assign(window, {

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { AppServices } from '../core/app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
+import { LoginScreenBinding } from '../modules/auth/login_screen_module/login_screen_bindings'
+import LoginPage from '../modules/auth/login_screen_module/login_screen_page.vue'
 import { SplashScreenBinding } from '../modules/splash_screen_module/splash_screen_bindings'
 import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
 import { Routes } from './app_routes'
@@ -9,8 +11,8 @@ import { Routes } from './app_routes'
 type ScreenModule = { page: Component }
 
 /**
- * A screen loaded on its first entry, view and controller in one piece, so the first bundle
- * carries only the splash screen. Its binding registers once loaded; the view waits.
+ * A screen loaded on its first entry, view and controller in one piece, so the first screen
+ * carries only what splash and login need. Its binding registers once loaded; the view waits.
  */
 function lazyRoute<M extends ScreenModule>(
   name: string,
@@ -65,11 +67,7 @@ export const AppPages = {
         () => import('../modules/about_screen_module/about_screen_bindings'),
         (m) => new m.AboutScreenBinding(),
       ),
-      lazyRoute(
-        Routes.login,
-        () => import('../modules/auth/login_screen_module/login_screen_bindings'),
-        (m) => new m.LoginScreenBinding(services),
-      ),
+      { name: Routes.login, page: LoginPage, binding: new LoginScreenBinding(services) },
       lazyRoute(
         Routes.register,
         () => import('../modules/auth/register_screen_module/register_screen_bindings'),
