@@ -17,10 +17,6 @@ export function useController<T extends Controller>(cls: ControllerClass<T>): T 
   return useLazyController(cls)()
 }
 
-export function useRouteArgument(): unknown {
-  return inject(ROUTE_KEY)?.argument
-}
-
 /** For a view that builds its controller only when it first needs it (the splash check). */
 export function useLazyController<T extends Controller>(cls: ControllerClass<T>): () => T {
   const { navigator } = useServices()

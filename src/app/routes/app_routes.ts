@@ -13,5 +13,3 @@ export const Routes = {
   updatePassword: '/update_password',
   aboutDev: '/about_dev',
 } as const
-
-export type RouteName = (typeof Routes)[keyof typeof Routes]

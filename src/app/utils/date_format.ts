@@ -1,4 +1,5 @@
 import { isValid, lightFormat, parseISO } from 'date-fns'
+import { textValue } from './json_values'
 
 // Always the English form with Western digits; three blanks between date and time.
 const SHOWN_DATE = 'd-M-yyyy   h:mm a'
@@ -17,4 +18,9 @@ export function parseDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const date = parseISO(text)
   return isValid(date) ? date : null
+}
+
+/** The shared date form; a date it cannot read is shown as it came, so nothing is lost. */
+export function shownDate(text: unknown): string {
+  return convertDate(text) ?? textValue(text) ?? ''
 }

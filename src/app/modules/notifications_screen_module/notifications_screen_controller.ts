@@ -6,7 +6,7 @@ import type { Reply } from '@/app/data/models/reply'
 import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { ATTENTION, NETWORK_PROBLEM, getSnackBar, isRefusal } from '@/app/utils/consts'
-import { convertDate as sharedDateForm } from '@/app/utils/date_format'
+import { shownDate } from '@/app/utils/date_format'
 import { isJsonObject, textValue } from '@/app/utils/json_values'
 
 export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
@@ -55,9 +55,8 @@ export class NotificationsScreenController extends Controller {
     }
   }
 
-  /** A date the shared form cannot read is shown as it came, so nothing is lost. */
   convertDate(text: unknown): string {
-    return sharedDateForm(text) ?? textValue(text) ?? ''
+    return shownDate(text)
   }
 
   private apply(reply: Reply): void {

@@ -12,7 +12,14 @@ import type { PagesRepo } from '@/app/data/repository/pages_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar, isRefusal } from '@/app/utils/consts'
+import {
+  ATTENTION,
+  NETWORK_PROBLEM,
+  REFUSAL_TEXTS,
+  STATUS,
+  getSnackBar,
+  isRefusal,
+} from '@/app/utils/consts'
 import { textForm } from '@/app/core/text_form'
 import { isJsonObject, memberText } from '@/app/utils/json_values'
 import BotStatusMark from './bot_status_mark.vue'
@@ -54,11 +61,7 @@ const BOT_MESSAGES: ReadonlyMap<unknown, string> = new Map([
 ])
 
 // The pages load treats a refused session like nothing imported; only the user load goes to login.
-const NOTHING_IMPORTED_REPLIES: readonly unknown[] = [
-  'The ID or token not exist',
-  'Provided token is wrong',
-  'Pages List Is Empty',
-]
+const NOTHING_IMPORTED_REPLIES: readonly unknown[] = [...REFUSAL_TEXTS, 'Pages List Is Empty']
 
 export interface HomeScreenParts {
   authRepo: AuthRepo

@@ -6,7 +6,7 @@ import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { ExternalLinks } from '@/app/platform/external_links'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
-import { convertDate } from '@/app/utils/date_format'
+import { shownDate } from '@/app/utils/date_format'
 import { isJsonObject, memberText } from '@/app/utils/json_values'
 import { postLink } from './post_record'
 
@@ -51,7 +51,7 @@ export class PostsScreenController extends Controller {
   }
 
   convertDate(text: unknown): string {
-    return convertDate(text) ?? (typeof text === 'string' ? text : '')
+    return shownDate(text)
   }
 
   openPost(post: unknown): void {
