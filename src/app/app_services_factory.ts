@@ -1,4 +1,4 @@
-import type { AppServices } from './core/app_services'
+import type { AppServices } from './app_services'
 import { ControllerRegistry } from './core/controller_registry'
 import { Navigator } from './core/navigator'
 import type { SnackBar } from './core/snack_bar'

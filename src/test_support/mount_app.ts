@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import MyApp from '@/app/my_app.vue'
 import { SERVICES_KEY } from '@/app/core/use_controller'
 import { createAppVuetify } from '@/app/theme/vuetify'
-import type { AppServices } from '@/app/core/app_services'
+import type { AppServices } from '@/app/app_services'
 
 // The app loads its screens on demand; a test loads them with its own modules, so that the time
 // limits of a test do not include compiling them.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SnackBar } from './snack_bar'
-import { textForm } from './text_form'
+import { textForm } from '../lib/text_form'
 
 describe('SnackBar', () => {
   beforeEach(() => vi.useFakeTimers())

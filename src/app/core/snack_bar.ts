@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { textForm } from './text_form'
+import { textForm } from '../lib/text_form'
 
 export type SnackBarPhase = 'entering' | 'showing' | 'leaving'
 

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { AppServices } from './app_services'
+import type { AppServices } from '../app_services'
 import type { Controller, ControllerClass } from './controller'
 import type { RouteOnStack } from './navigator'
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core'
 import type { Settings } from '../config/settings_defaults'
-import type { SessionStoreSources } from '../data/store/session_store'
 import { onNativeBackButton } from './back_button'
 import { nativeClipboard, webClipboard, type ClipboardReader } from './clipboard'
 import { nativeLinks, webLinks, type ExternalLinks } from './external_links'
@@ -14,10 +13,11 @@ import { IndexedDbKeyVault } from './key_vault/indexed_db_key_vault'
 import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
 import { CapacitorStoreFiles } from './store_files/capacitor_store_files'
 import { LocalStorageStoreFiles } from './store_files/local_storage_store_files'
+import type { StoreSources } from './store_sources'
 
 /** The outside world as the app sees it, chosen once at start-up. */
 export interface Platform {
-  storeSources: SessionStoreSources
+  storeSources: StoreSources
   createHttpClient: HttpClientFactory
   facebook: FacebookLoginKit
   links: ExternalLinks

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { AppServices } from '../core/app_services'
+import type { AppServices } from '../app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
 import { LoginScreenBinding } from '../modules/auth/login_screen_module/login_screen_bindings'
 import LoginPage from '../modules/auth/login_screen_module/login_screen_page.vue'

@@ -1,13 +1,10 @@
-import type { KeyVault } from '@/app/platform/key_vault'
-import type { StoreFiles } from '@/app/platform/store_files'
+import type { StoreSources } from '@/app/platform/store_sources'
 import type { SessionStore } from './session_store_api'
 import { StoreCipher } from './store_cipher'
-import { memberText, textValue } from '@/app/utils/json_values'
+import { memberText, textValue } from '@/app/lib/json_values'
 import { StoreFilePair, type StoreContent } from './store_file_pair'
 
-export interface SessionStoreSources {
-  files: StoreFiles
-  keyVault: KeyVault
+export interface SessionStoreSources extends StoreSources {
   container?: string
 }
 

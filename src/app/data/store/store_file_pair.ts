@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/app/utils/json_values'
+import { isJsonObject } from '@/app/lib/json_values'
 import type { StoreFiles } from '@/app/platform/store_files'
 import type { StoreCipher } from './store_cipher'
 

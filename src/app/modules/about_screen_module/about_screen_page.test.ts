@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { operator } from '@/app/config/operator'
 import { Routes } from '@/app/routes/app_routes'
-import { chatLink } from '@/app/utils/chat_link'
+import { chatLink } from '@/app/lib/chat_link'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 

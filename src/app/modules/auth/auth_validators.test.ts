@@ -10,7 +10,7 @@ import {
   repeatPasswordValidator,
   termsValidator,
 } from './auth_validators'
-import { fieldRule, type Validator } from '@/app/utils/field_rules'
+import { fieldRule, type Validator } from '@/app/lib/field_rules'
 
 const SHORT_PASSWORD = 'أدخل كلمة مرور من 6 أحرف على الاقل'
 const MISMATCH = 'كلمة المرور غير مطابقة'

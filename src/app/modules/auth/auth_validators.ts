@@ -1,4 +1,4 @@
-import { requireLength, type Validator } from '@/app/utils/field_rules'
+import { requireLength, type Validator } from '@/app/lib/field_rules'
 
 /** Field rules of the account screens: nothing when valid, else the message under the field. */
 

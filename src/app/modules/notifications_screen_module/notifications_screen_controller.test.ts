@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
 import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM } from '@/app/utils/consts'
+import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
 import {
   startScriptedServer,
   type ScriptedAnswer,

@@ -5,9 +5,9 @@ import { Notifications } from '@/app/data/models/notifications'
 import type { Reply } from '@/app/data/models/reply'
 import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
-import { ATTENTION, NETWORK_PROBLEM, getSnackBar, isRefusal } from '@/app/utils/consts'
-import { shownDate } from '@/app/utils/date_format'
-import { isJsonObject, textValue } from '@/app/utils/json_values'
+import { ATTENTION, NETWORK_PROBLEM, getSnackBar, isRefusal } from '@/app/widgets/consts'
+import { shownDate } from '@/app/lib/date_format'
+import { isJsonObject, textValue } from '@/app/lib/json_values'
 
 export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createAppServices } from '@/app/app_services_factory'
-import type { AppServices } from '@/app/core/app_services'
+import type { AppServices } from '@/app/app_services'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'

@@ -4,8 +4,8 @@ import { User } from '@/app/data/models/user'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, isRefusal } from '@/app/utils/consts'
-import { isJsonObject, memberText } from '@/app/utils/json_values'
+import { ATTENTION, NETWORK_PROBLEM, isRefusal } from '@/app/widgets/consts'
+import { isJsonObject, memberText } from '@/app/lib/json_values'
 
 /** Tests the stored session with the service on every start. */
 export class SplashScreenController extends Controller {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/app/utils/json_values'
+import { isJsonObject } from '@/app/lib/json_values'
 import type { HttpClient } from '../http_client'
 import {
   errorMessage,

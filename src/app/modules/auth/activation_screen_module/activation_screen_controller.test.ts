@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScriptedAnswer } from '@/test_support/scripted_server'
 import { Routes } from '@/app/routes/app_routes'
-import { AccountFixture, EMPTY, NO_ANSWER, json, text } from '../account_test_fixture'
+import {
+  AccountFixture,
+  EMPTY,
+  NO_ANSWER,
+  json,
+  text,
+} from '../../../../test_support/account_test_fixture'
 import { ActivationScreenController } from './activation_screen_controller'
 
 const PATH = '/zunari/activate_account'

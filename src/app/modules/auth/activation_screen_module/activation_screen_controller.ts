@@ -4,7 +4,7 @@ import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, STATUS, getSnackBar } from '@/app/utils/consts'
+import { ATTENTION, STATUS, getSnackBar } from '@/app/widgets/consts'
 
 /**
  * Sends the e-mailed code back with the address. No busy flag: the button stays usable, and

@@ -5,7 +5,7 @@ import { User } from '@/app/data/models/user'
 import type { Reply } from '@/app/data/models/reply'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
-import { STATUS, getSnackBar } from '@/app/utils/consts'
+import { STATUS, getSnackBar } from '@/app/widgets/consts'
 
 /** The network message of the password reset screens, every one of their snack bars titled status. */
 export const RESET_NETWORK_PROBLEM = 'مشكلة في الشبكة، لايوجد اتصال بالانترنت'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import { pageText } from '@/test_support/mount_app'
-import { AccountFixture, json } from '../account_test_fixture'
+import { AccountFixture, json } from '../../../../test_support/account_test_fixture'
 
 let f: AccountFixture
 

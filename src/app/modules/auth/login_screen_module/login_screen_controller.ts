@@ -5,8 +5,8 @@ import { User } from '@/app/data/models/user'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, getSnackBar } from '@/app/utils/consts'
-import { isJsonObject } from '@/app/utils/json_values'
+import { ATTENTION, getSnackBar } from '@/app/widgets/consts'
+import { isJsonObject } from '@/app/lib/json_values'
 
 export const CONNECTION_PROBLEM = 'حدث مشكلة في الاتصال، حاول مجددا'
 

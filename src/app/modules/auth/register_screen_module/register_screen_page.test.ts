@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operator } from '@/app/config/operator'
 import { Routes } from '@/app/routes/app_routes'
 import { pageText } from '@/test_support/mount_app'
-import { AccountFixture, text } from '../account_test_fixture'
+import { AccountFixture, text } from '../../../../test_support/account_test_fixture'
 
 let f: AccountFixture
 

@@ -5,7 +5,7 @@ import { User } from '@/app/data/models/user'
 import type { Reply } from '@/app/data/models/reply'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
-import { STATUS, getSnackBar } from '@/app/utils/consts'
+import { STATUS, getSnackBar } from '@/app/widgets/consts'
 import { RESET_NETWORK_PROBLEM } from '../forgot_password_module/forgot_password_controller'
 
 /** Sets the new password; the server knows the reset by its code alone. */

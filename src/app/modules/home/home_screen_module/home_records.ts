@@ -1,5 +1,5 @@
-import { parseDate } from '@/app/utils/date_format'
-import { isJsonObject, memberText } from '@/app/utils/json_values'
+import { parseDate } from '@/app/lib/date_format'
+import { isJsonObject, memberText } from '@/app/lib/json_values'
 
 /** An object of a service reply, kept unchanged: the user, an account, a page, a notification. */
 export type JsonRecord = Record<string, unknown>

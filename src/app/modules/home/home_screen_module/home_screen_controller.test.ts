@@ -16,7 +16,7 @@ import type {
   FacebookLoginOutcome,
 } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/routes/app_routes'
-import { NETWORK_PROBLEM } from '@/app/utils/consts'
+import { NETWORK_PROBLEM } from '@/app/widgets/consts'
 import {
   startScriptedServer,
   type ScriptedAnswer,

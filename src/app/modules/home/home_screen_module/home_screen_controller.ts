@@ -19,9 +19,9 @@ import {
   STATUS,
   getSnackBar,
   isRefusal,
-} from '@/app/utils/consts'
-import { textForm } from '@/app/core/text_form'
-import { isJsonObject, memberText } from '@/app/utils/json_values'
+} from '@/app/widgets/consts'
+import { textForm } from '@/app/lib/text_form'
+import { isJsonObject, memberText } from '@/app/lib/json_values'
 import BotStatusMark from './bot_status_mark.vue'
 import {
   botSwitchOrder,

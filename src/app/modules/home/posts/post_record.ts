@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/app/utils/json_values'
+import { isJsonObject } from '@/app/lib/json_values'
 
 /** Shown for a post that has no text of its own. */
 export const NO_DESCRIPTION = 'لا يوجد وصف'

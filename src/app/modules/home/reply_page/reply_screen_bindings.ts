@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/core/app_services'
+import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
 import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/utils/consts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
 import {
   closedPortUrl,
   startScriptedServer,

@@ -1,4 +1,4 @@
-import { requireLength } from '@/app/utils/field_rules'
+import { requireLength } from '@/app/lib/field_rules'
 
 export const COMMENT_EMPTY = 'من فضلك أدخل نص التعليقات'
 export const COMMENT_SHORT = 'أدخل نص من 3 أحرف على الاقل'

@@ -1,9 +1,9 @@
-import type { SessionStore } from '../data/store/session_store_api'
-import type { ServiceConnector } from '../platform/http_client'
-import type { FacebookLoginKit } from '../platform/facebook/facebook_login_kit'
-import type { ExternalLinks } from '../platform/external_links'
-import type { ClipboardReader } from '../platform/clipboard'
-import type { Navigator } from './navigator'
+import type { SessionStore } from './data/store/session_store_api'
+import type { ServiceConnector } from './platform/http_client'
+import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
+import type { ExternalLinks } from './platform/external_links'
+import type { ClipboardReader } from './platform/clipboard'
+import type { Navigator } from './core/navigator'
 
 /** What the bindings hand to the controllers they build; tests build the same with loopback parts. */
 export interface AppServices {
