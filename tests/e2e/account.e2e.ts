@@ -174,6 +174,20 @@ test.describe('forgotten password', () => {
     await logInHere(page, { email: DEMO.email, password: newPassword })
   })
 
+  test('Enter pressed twice quickly in the field sends one request', async ({ page }) => {
+    await openLogin(page)
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click()
+    // A slow answer: the second Enter comes while the first request is out.
+    await standIn.fault({ path: '/zunari/send_password_reset_mail', delayMs: 800 })
+    const email = field(page, 'البريد الالكتروني')
+    await email.fill(DEMO.email)
+    await email.press('Enter')
+    await email.press('Enter')
+    await expect(snackBar(page)).toContainText(RESET_SENT)
+    const mails = await standIn.outbox()
+    expect(mails.filter((m) => m.kind === 'password_reset')).toHaveLength(1)
+  })
+
   const refusals = [
     {
       name: 'an expired code',

@@ -81,6 +81,24 @@ test.describe('home screen', () => {
     expect(sent[0]!.get('restart')).toBe('0')
   })
 
+  test('confirm pressed twice while the switch runs sends one request', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    const kitchen = card(page, 'مطبخ سلمى')
+    await expect(kitchen).toHaveAttribute('data-bot', 'off')
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/zunari/enable_disable_page_bot')) sent.push(r.postData() ?? '')
+    })
+    await standIn.fault({ path: '/zunari/enable_disable_page_bot', delayMs: 800 })
+    await kitchen.getByTestId('bot-switch').click()
+    const dialog = page.getByRole('alertdialog', { name: 'تفعيل بوت الرد التلقائي؟!' })
+    const confirm = dialog.getByRole('button', { name: 'تأكيد' })
+    await confirm.click()
+    await confirm.click()
+    await expect(snackBar(page)).toContainText('تم تفعيل بوت الرد التلقائي بنجاح')
+    expect(sent).toHaveLength(1)
+  })
+
   test('a page whose bot is off asks to switch it on first', async ({ page }) => {
     await logIn(page, WITH_PAGES)
     await card(page, 'مطبخ سلمى').getByText('مطبخ سلمى').click()

@@ -1,7 +1,24 @@
+import type { Ref } from 'vue'
+
 /** Base of every screen controller: `onInit` right after it is built, `onClose` at disposal. */
 export abstract class Controller {
   onInit(): void {}
   onClose(): void {}
+
+  /**
+   * Runs an action under its busy flag; while the flag is set a second start (a button, Enter,
+   * the keyboard's Go key) is ignored, so one press sends one request. The flag is cleared on
+   * every path.
+   */
+  protected async whileBusy(flag: Ref<boolean>, action: () => Promise<void>): Promise<void> {
+    if (flag.value) return
+    flag.value = true
+    try {
+      await action()
+    } finally {
+      flag.value = false
+    }
+  }
 }
 
 export type ControllerClass<T extends Controller = Controller> = abstract new (

@@ -21,15 +21,11 @@ export class ForgotPasswordController extends Controller {
     super()
   }
 
-  async sendResetPasswordMail(): Promise<void> {
-    this.isLoading.value = true
-    try {
-      this.judge(
-        await this.authRepo.sendPasswordMail(new User({ email: this.emailController.value })),
-      )
-    } finally {
-      this.isLoading.value = false
-    }
+  sendResetPasswordMail(): Promise<void> {
+    return this.whileBusy(this.isLoading, async () => {
+      const user = new User({ email: this.emailController.value })
+      this.judge(await this.authRepo.sendPasswordMail(user))
+    })
   }
 
   private judge(reply: Reply): void {

@@ -23,13 +23,10 @@ export class LoginScreenController extends Controller {
     super()
   }
 
-  async login(): Promise<void> {
-    this.isLoading.value = true
-    try {
-      await this.sendLogin(this.emailController.value, this.passwordController.value)
-    } finally {
-      this.isLoading.value = false
-    }
+  login(): Promise<void> {
+    return this.whileBusy(this.isLoading, () =>
+      this.sendLogin(this.emailController.value, this.passwordController.value),
+    )
   }
 
   private async sendLogin(email: string, password: string): Promise<void> {

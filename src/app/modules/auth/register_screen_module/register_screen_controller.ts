@@ -31,9 +31,9 @@ export class RegisterScreenController extends Controller {
     super()
   }
 
-  async register(): Promise<void> {
-    this.isLoading.value = true
-    try {
+  /** The dialogs are not waited for: the button comes back while one is open. */
+  register(): Promise<void> {
+    return this.whileBusy(this.isLoading, async () => {
       const email = this.emailController.value
       const user = new User({
         name: this.nameController.value,
@@ -42,10 +42,7 @@ export class RegisterScreenController extends Controller {
         password: this.passwordController.value,
       })
       this.judge(await this.authRepo.register(user), email)
-    } finally {
-      // The dialogs are not waited for: the button comes back while one is open.
-      this.isLoading.value = false
-    }
+    })
   }
 
   /** The operator's terms; "موافق" closes the dialog and leaves the box as it was. */

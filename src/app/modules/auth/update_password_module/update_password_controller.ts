@@ -21,17 +21,14 @@ export class UpdatePasswordController extends Controller {
     super()
   }
 
-  async updatePassword(): Promise<void> {
-    this.isLoading.value = true
-    try {
+  updatePassword(): Promise<void> {
+    return this.whileBusy(this.isLoading, async () => {
       const user = new User({
         code: this.codeController.value,
         password: this.newPasswordController.value,
       })
       this.judge(await this.authRepo.updatePassword(user))
-    } finally {
-      this.isLoading.value = false
-    }
+    })
   }
 
   private judge(reply: Reply): void {

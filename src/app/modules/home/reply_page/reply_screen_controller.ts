@@ -81,16 +81,15 @@ export class ReplyScreenController extends Controller {
     if (isJsonObject(body)) {
       this.commentText.value = loadedText(body.comment)
       this.messengerText.value = loadedText(body.reply)
-    } else if (typeof body === 'string' && body !== NO_REPLY) {
-      // An unknown text says nothing about the settings: empty fields could overwrite them.
+    } else if (body !== NO_REPLY) {
+      // Anything else says nothing about the settings: empty fields could overwrite them.
       return this.failLoad()
     }
     this.isLoading.value = false
   }
 
-  async submitReply(): Promise<void> {
-    this.isSending.value = true
-    try {
+  submitReply(): Promise<void> {
+    return this.whileBusy(this.isSending, async () => {
       const reply = await this.commentReplyRepo.commentReply(
         new CommentReplyModel({
           user_id: this.box.readMemberText('commentReply', 'user_id'),
@@ -102,9 +101,7 @@ export class ReplyScreenController extends Controller {
         }),
       )
       this.reportSave(reply.status, reply.body)
-    } finally {
-      this.isSending.value = false
-    }
+    })
   }
 
   /** The form, built after the load, starts from the loaded texts. */
