@@ -99,9 +99,6 @@ describe('ReplyScreenController.getReply', () => {
       '12',
       '',
     ],
-    ['a number', { contentType: JSON_TYPE, body: '5' }, '', ''],
-    ['a list', { contentType: JSON_TYPE, body: '[]' }, '', ''],
-    ['an empty answer', { status: 200 }, '', ''],
   ])('%s shows the form with the loaded texts', async (_, answer, comment, messenger) => {
     server.answer(LOAD, answer)
     const controller = await enterReply()
@@ -131,6 +128,12 @@ describe('ReplyScreenController.getReply', () => {
   it.each<[string, ScriptedAnswer]>([
     ['a server error', { status: 500, contentType: JSON_TYPE, body: '{"comment":"x"}' }],
     ['an unknown text', { contentType: TEXT_TYPE, body: '<b>Warning</b>: mysqli' }],
+    // Nothing of these says what the server holds: an empty form saved would wipe its settings.
+    ['an empty answer', { status: 200 }],
+    ['a number', { contentType: JSON_TYPE, body: '5' }],
+    ['a list', { contentType: JSON_TYPE, body: '[]' }],
+    ['a truth value', { contentType: JSON_TYPE, body: 'true' }],
+    ['JSON null', { contentType: JSON_TYPE, body: 'null' }],
   ])('%s reports a network problem and offers a retry that loads again', async (_, answer) => {
     server.answer(LOAD, answer)
     const controller = await enterReply()
