@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     serviceBaseUrl: settings.serviceBaseUrl,
     graphBaseUrl: settings.graphBaseUrl,
     createHttpClient: platform.createHttpClient,
+    createGraphClient: platform.createGraphClient,
     facebook: platform.facebook,
     links: platform.links,
     clipboard: platform.clipboard,

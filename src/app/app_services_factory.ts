@@ -14,6 +14,7 @@ export interface ServiceParts {
   serviceBaseUrl: string
   graphBaseUrl: string
   createHttpClient: HttpClientFactory
+  createGraphClient: HttpClientFactory
   facebook: FacebookLoginKit
   links: ExternalLinks
   clipboard: ClipboardReader
@@ -32,7 +33,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
     navigator,
     store: parts.store,
     service: { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient },
-    graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createHttpClient },
+    graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createGraphClient },
     facebook: parts.facebook,
     links: parts.links,
     clipboard: parts.clipboard,

@@ -8,7 +8,7 @@ import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import type { HttpLimits } from '@/app/platform/http/http_limits'
+import { PLAIN_GET, type HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/app/platform/store_files/node_store_files'
 
@@ -53,6 +53,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     serviceBaseUrl: options.serviceBaseUrl,
     graphBaseUrl: options.graphBaseUrl ?? options.serviceBaseUrl,
     createHttpClient: () => new FetchHttpClient(limits),
+    createGraphClient: () => new FetchHttpClient(PLAIN_GET),
     facebook: options.facebook ?? noFacebook,
     links: { openExternal: (url) => void opened.push(url) },
     clipboard: { readText: () => Promise.resolve(clipboardText.value) },

@@ -8,6 +8,7 @@ import type { FacebookLoginKit } from './facebook/facebook_login_kit'
 import { NativeFacebookLoginKit } from './facebook/native_facebook_login_kit'
 import { FetchHttpClient } from './http/fetch_http_client'
 import { NativeHttpClient } from './http/native_http_client'
+import { PLAIN_GET } from './http/http_limits'
 import type { HttpClientFactory } from './http_client'
 import { IndexedDbKeyVault } from './key_vault/indexed_db_key_vault'
 import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
@@ -19,6 +20,8 @@ import type { StoreSources } from './store_sources'
 export interface Platform {
   storeSources: StoreSources
   createHttpClient: HttpClientFactory
+  /** Plain GETs for the Graph reads: no limits of the service's, redirects followed. */
+  createGraphClient: HttpClientFactory
   facebook: FacebookLoginKit
   links: ExternalLinks
   clipboard: ClipboardReader
@@ -28,14 +31,18 @@ export interface Platform {
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform()
   const createHttpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient()
+  const createGraphClient = native
+    ? () => new NativeHttpClient(PLAIN_GET)
+    : () => new FetchHttpClient(PLAIN_GET)
   return {
     storeSources: native
       ? { files: new CapacitorStoreFiles(), keyVault: new SecureStorageKeyVault() }
       : { files: new LocalStorageStoreFiles(), keyVault: new IndexedDbKeyVault() },
     createHttpClient,
+    createGraphClient,
     facebook:
       settings.facebookKit === 'dev'
-        ? new DevFacebookLoginKit(settings.graphBaseUrl, createHttpClient())
+        ? new DevFacebookLoginKit(settings.graphBaseUrl, createGraphClient())
         : new NativeFacebookLoginKit(),
     links: native ? nativeLinks : webLinks,
     clipboard: native ? nativeClipboard : webClipboard,

@@ -24,6 +24,10 @@ let app: VueWrapper
 beforeAll(() => void process.on('unhandledRejection', onUnhandled))
 afterAll(() => void process.off('unhandledRejection', onUnhandled))
 
+function noClient(): never {
+  throw new Error('no HTTP client')
+}
+
 beforeEach(async () => {
   escaped.length = 0
   unhandled.length = 0
@@ -34,9 +38,8 @@ beforeEach(async () => {
     ...parts,
     serviceBaseUrl: server.url,
     graphBaseUrl: server.url,
-    createHttpClient: () => {
-      throw new Error('no HTTP client')
-    },
+    createHttpClient: noClient,
+    createGraphClient: noClient,
   })
   app = mountApp(services, Routes.login)
   app.vm.$.appContext.config.errorHandler = (error) => void escaped.push(error)

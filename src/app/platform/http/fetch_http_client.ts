@@ -10,15 +10,16 @@ export type FetchedResponse = Pick<
 /**
  * HttpClient over fetch. fetch cannot tell the connection phase apart, so a single timer of
  * connectMs + answerMs runs from the start until the status line and headers have arrived; it
- * is cleared then, and the content is read without a limit.
+ * is cleared then, and the content is read without a limit. A plain GET (no limits) has no
+ * timer and follows redirects.
  */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {}
+  constructor(private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const deadlineMs = headersDeadlineMs(this.limits)
+    const deadlineMs = this.limits && headersDeadlineMs(this.limits)
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), deadlineMs)
+    const timer = deadlineMs === null ? undefined : setTimeout(() => abort.abort(), deadlineMs)
     let response: Response
     try {
       response = await fetch(request.url, {
@@ -26,7 +27,7 @@ export class FetchHttpClient implements HttpClient {
         headers: request.headers,
         // fetch takes only views over a plain ArrayBuffer; the copy is one small form.
         body: request.body && new Uint8Array(request.body),
-        redirect: 'manual',
+        redirect: this.limits ? 'manual' : 'follow',
         credentials: 'omit',
         signal: abort.signal,
       })

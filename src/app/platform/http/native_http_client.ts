@@ -8,21 +8,23 @@ import { DEFAULT_HTTP_LIMITS, headersDeadlineMs, type HttpLimits } from './http_
  * answers once the content is read and cannot be cancelled (a late answer is dropped).
  */
 export class NativeHttpClient implements HttpClient {
-  constructor(private readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS) {}
+  constructor(private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
+    const limits = this.limits
     const exchange = CapacitorHttp.request({
       url: request.url,
       method: request.method,
       headers: request.headers,
       // Our bodies are form-encoded ASCII; the plugin writes a text body as UTF-8.
       data: request.body && new TextDecoder().decode(request.body),
-      connectTimeout: this.limits.connectMs,
-      readTimeout: this.limits.answerMs,
-      disableRedirects: true,
+      ...(limits && { connectTimeout: limits.connectMs, readTimeout: limits.answerMs }),
+      // A plain GET (no limits) follows redirects.
+      disableRedirects: limits !== null,
       responseType: 'arraybuffer',
     })
-    return nativeAnswer(await withinDeadline(exchange, headersDeadlineMs(this.limits)))
+    const response = limits ? withinDeadline(exchange, headersDeadlineMs(limits)) : exchange
+    return nativeAnswer(await response)
   }
 }
 

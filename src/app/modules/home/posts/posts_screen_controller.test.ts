@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { ServerResponse } from 'node:http'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import {
   closedPortUrl,
@@ -154,6 +155,50 @@ describe('the Graph request', () => {
     const query = new URL(request!.url, server.url).searchParams
     expect([...query.keys()]).toEqual(['fields', 'access_token'])
     expect(query.get('access_token')).toBe('EAA b&debug=all#x')
+  })
+})
+
+describe("a plain GET without the service's limits", () => {
+  /** Holds the Graph answer until the test releases it. */
+  function holdGraphAnswer(): () => void {
+    let held: ServerResponse | undefined
+    server.answerRaw(GRAPH_PATH, (_, response) => void (held = response))
+    return () => {
+      held!.writeHead(200, { 'content-type': 'application/json' })
+      held!.end(JSON.stringify({ posts: { data: POSTS } }))
+    }
+  }
+
+  afterEach(() => void vi.useRealTimers())
+
+  it('shows the posts of an answer that arrives after 12 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const release = holdGraphAnswer()
+    const controller = await enterPosts()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 })
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(controller.state.value).toBe('loading')
+    release()
+    await vi.waitFor(() => expect(controller.state.value).toBe('list'), { interval: 5 })
+    expect(controller.posts.value).toEqual(POSTS)
+  })
+
+  it('follows a redirect as a plain GET does', async () => {
+    server.answer(GRAPH_PATH, { status: 302, headers: { location: '/moved' } })
+    server.json('/moved', { posts: { data: POSTS } })
+    const controller = await fetched()
+    expect(controller.posts.value).toEqual(POSTS)
+  })
+
+  it('an answer that comes after the screen has gone changes nothing', async () => {
+    const release = holdGraphAnswer()
+    const controller = await enterPosts()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 })
+    services.navigator.replaceAll(Routes.about)
+    release()
+    await settle(50)
+    expect(controller.fetched.value).toBe(false)
+    expect(controller.posts.value).toEqual([])
   })
 })
 

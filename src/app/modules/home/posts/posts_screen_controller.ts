@@ -27,6 +27,7 @@ export class PostsScreenController extends Controller {
     return this.fetched.value ? 'empty' : 'loading'
   })
   private readonly client: HttpClient
+  private closed = false
 
   constructor(
     private readonly box: SessionStore,
@@ -43,10 +44,17 @@ export class PostsScreenController extends Controller {
     void this.getPosts()
   }
 
+  override onClose(): void {
+    this.closed = true
+  }
+
   async getPosts(): Promise<void> {
     // The reply settings read the page's id and user id back from here.
     await this.box.write('commentReply', this.page)
-    this.posts.value = (await this.fetchPosts()) ?? [TOKEN_ERROR]
+    const posts = await this.fetchPosts()
+    // A Graph read has no time limit: its answer may come after the screen has gone.
+    if (this.closed) return
+    this.posts.value = posts ?? [TOKEN_ERROR]
     this.fetched.value = true
   }
 
