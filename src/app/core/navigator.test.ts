@@ -145,4 +145,19 @@ describe('Navigator', () => {
     nav.dismissDialog(free)
     expect(names(nav)).toEqual(['a', 'dialog'])
   })
+
+  it('the system back leaves a dialog that may not be dismissed, and removes one that may', () => {
+    const exit = vi.fn()
+    const nav = setUp('a', 'b')
+    nav.openDialog({ title: 'fixed', dismissible: false })
+    const before = nav.stack.value
+    nav.handleSystemBack(exit)
+    expect(nav.stack.value).toBe(before)
+    nav.openDialog({ title: 'free' })
+    nav.handleSystemBack(exit)
+    expect(names(nav)).toEqual(['a', 'b', 'dialog'])
+    nav.back()
+    expect(names(nav)).toEqual(['a', 'b'])
+    expect(exit).not.toHaveBeenCalled()
+  })
 })

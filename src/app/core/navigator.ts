@@ -70,9 +70,15 @@ export class Navigator {
     if (this.stack.value.length > 1) this.setStack(this.stack.value.slice(0, -1))
   }
 
-  /** The Android back button: back, and on the last route the platform's default (leave the app). */
+  /**
+   * The Android back button: back, and on the last route the platform's default (leave the app).
+   * A dialog that may not be dismissed stays: removing it would leave its screen without a way on.
+   */
   handleSystemBack(exit: () => void): void {
-    if (!this.snackBar.isOpen && this.stack.value.length <= 1) exit()
+    if (this.snackBar.isOpen) return this.back()
+    const top = this.stack.value.at(-1)
+    if (top?.kind === 'dialog' && top.options.dismissible === false) return
+    if (this.stack.value.length <= 1) exit()
     else this.back()
   }
 
