@@ -48,7 +48,9 @@ export function decodeAnswer(answer: HttpAnswer): Reply {
     headers: answer.headers,
     bodyText: text,
   }
-  if (text !== '') reply.body = bodyOf(text, mediaTypeOf(contentType))
+  const body = text === '' ? null : bodyOf(text, mediaTypeOf(contentType))
+  // A JSON null is no value at all: it counts as an empty answer.
+  if (body !== null) reply.body = body
   return reply
 }
 

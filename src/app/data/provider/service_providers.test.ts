@@ -210,8 +210,12 @@ describe('the reply to an answer', () => {
     expect(reply).toMatchObject({ status, body })
   })
 
-  it('has no body when the answer is empty', async () => {
-    server.answerRaw('*', answer(200, 'application/json', ''))
+  it.each([
+    ['empty', ''],
+    ['JSON null', 'null'],
+    ['JSON null between blanks', ' null\n'],
+  ])('has no body when the answer is %s', async (_, content) => {
+    server.answerRaw('*', answer(200, 'application/json', content))
     const reply = await login()
     expect(reply.status).toBe(200)
     expect(reply).not.toHaveProperty('body')

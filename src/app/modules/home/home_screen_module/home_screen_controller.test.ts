@@ -537,6 +537,7 @@ describe('the bot switch', () => {
     it.each([
       ['status 500', NETWORK_PROBLEM, SHAPES['status 500']!],
       ['no body', NETWORK_PROBLEM, SHAPES['no body']!],
+      ['JSON null', NETWORK_PROBLEM, SHAPES['JSON null']!],
       [
         'The ID or token not exist',
         'The ID or token not exist',
