@@ -59,6 +59,8 @@ describe('RegisterPage', () => {
   it('the terms dialog shows the paragraph; موافق closes it and leaves the box unticked', async () => {
     await f.click('الشروط والأحكام.')
     expect(pageText()).toContain(operator.termsText)
+    // The English paragraph is laid out right to left like every text of the app.
+    expect(document.body.querySelector('.alert-dialog__middle')!.getAttribute('dir')).toBe('rtl')
     await f.click('موافق')
     expect(pageText()).not.toContain(operator.termsText)
     expect(document.body.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked).toBe(
