@@ -116,4 +116,20 @@ test.describe('about screens', () => {
     for (const u of links)
       expect(u.searchParams.get('text')).toBe('مرحبا، أتواصل معكم بخصوص تطبيق أورليندو')
   })
+
+  test('about the developer keeps its two phone buttons in one row from 320 px', async ({
+    page,
+  }) => {
+    await home(page)
+    await openFromMenu(page, 'حول الشركة المطورة')
+    const phones = [
+      page.getByRole('button', { name: '962790000002+' }),
+      page.getByRole('button', { name: '962790000003+' }),
+    ]
+    for (const width of [320, 360, 390]) {
+      await page.setViewportSize({ width, height: 740 })
+      const [first, second] = await Promise.all(phones.map((b) => b.boundingBox()))
+      expect(second!.y, `at ${width} px`).toBe(first!.y)
+    }
+  })
 })

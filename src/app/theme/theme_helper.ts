@@ -1,5 +1,3 @@
-import { h, type VNode } from 'vue'
-import { VBtn } from 'vuetify/components'
 import { COLORS } from './vuetify'
 
 /** Shared styles of the main buttons, the text fields and the small outlined buttons. */
@@ -25,6 +23,7 @@ export class ThemeHelper {
     }
   }
 
+  /** Small outlined buttons: translucent white, a thin white border, radius 10, 150 wide. */
   outlinedButtonStyle() {
     return {
       variant: 'outlined' as const,
@@ -36,9 +35,5 @@ export class ThemeHelper {
         color: COLORS.darkBlue,
       },
     }
-  }
-
-  outlinedButton(onPressed: () => void, label: string): VNode {
-    return h(VBtn, { ...this.outlinedButtonStyle(), onClick: onPressed }, () => label)
   }
 }
