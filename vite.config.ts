@@ -22,7 +22,20 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined into a script they would weigh on the JavaScript.
       assetsInlineLimit: 0,
     },
-    server: { port: 5173, strictPort: true, host: 'localhost' },
+    optimizeDeps: {
+      // Every screen's dependencies are known before the first page load, so a screen loaded
+      // later never makes the dev server optimise again and reload the page mid-use.
+      entries: ['index.html', 'src/**/*.{vue,ts}', '!src/**/*.test.ts', '!src/test_support/**'],
+      // The plugin imports Vuetify's components while it compiles each screen, after the scan.
+      exclude: ['vuetify'],
+    },
+    server: {
+      port: 5173,
+      strictPort: true,
+      host: 'localhost',
+      // The tests write builds beside the sources; they are not the app's sources.
+      watch: { ignored: ['**/dist*/**', '**/android/**', '**/bench/results*'] },
+    },
     preview: { port: 4173, strictPort: true, host: 'localhost' },
     test: {
       include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
