@@ -5,13 +5,13 @@ import { Notifications } from '@/app/data/models/notifications'
 import type { Reply } from '@/app/data/models/reply'
 import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
-import { ATTENTION, NETWORK_PROBLEM, getSnackBar, isRefusal } from '@/app/widgets/consts'
+import { NotificationRecord, type JsonRecord } from '@/app/data/models/records'
+import { ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
 import { shownDate } from '@/app/lib/date_format'
-import { isJsonObject, textValue } from '@/app/lib/json_values'
+import { isJsonObject } from '@/app/lib/json_values'
 
 export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
-
-export type NotificationRecord = Record<string, unknown>
 
 /** What one card shows of a notification record. */
 export interface NotificationCard {
@@ -22,7 +22,7 @@ export interface NotificationCard {
 
 /** Lists every notification the service keeps for the user; loads on entry and on each pull. */
 export class NotificationsScreenController extends Controller {
-  readonly notificationsList = shallowRef<readonly NotificationRecord[]>([])
+  readonly notificationsList = shallowRef<readonly JsonRecord[]>([])
   readonly isLoading = ref(false)
   readonly cards = computed(() => this.notificationsList.value.map((n) => this.cardOf(n)))
 
@@ -67,21 +67,18 @@ export class NotificationsScreenController extends Controller {
 
   private failureMessage(reply: Reply): string {
     if (reply.status !== 200) return NETWORK_PROBLEM
-    if (reply.body === 'empty') return NO_NOTIFICATIONS
+    if (reply.body === ServerText.noNotifications) return NO_NOTIFICATIONS
     // Any other shape than the list is as useless as no answer at all.
     return isRefusal(reply.body) ? reply.body : NETWORK_PROBLEM
   }
 
-  private cardOf(record: NotificationRecord): NotificationCard {
-    return {
-      title: textValue(record.title) ?? '',
-      description: textValue(record.description) ?? '',
-      date: this.convertDate(record.created_at),
-    }
+  private cardOf(record: JsonRecord): NotificationCard {
+    const { title, description, createdAt } = NotificationRecord.from(record)
+    return { title, description, date: this.convertDate(createdAt) }
   }
 }
 
 /** The records of a list reply; null for any body that is not a list of objects. */
-function recordsOf(body: unknown): NotificationRecord[] | null {
+function recordsOf(body: unknown): JsonRecord[] | null {
   return Array.isArray(body) && body.every(isJsonObject) ? body : null
 }

@@ -4,8 +4,10 @@ import { User } from '@/app/data/models/user'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, isRefusal } from '@/app/widgets/consts'
-import { isJsonObject, memberText } from '@/app/lib/json_values'
+import { UserRecord } from '@/app/data/models/records'
+import { isRefusal } from '@/app/data/provider/server_texts'
+import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
+import { isJsonObject } from '@/app/lib/json_values'
 
 /** Tests the stored session with the service on every start. */
 export class SplashScreenController extends Controller {
@@ -27,7 +29,7 @@ export class SplashScreenController extends Controller {
       void this.box.erase()
       return this.navigator.replaceAll(Routes.login)
     }
-    if (isJsonObject(reply.body) && memberText(reply.body, 'id') === storedId) {
+    if (isJsonObject(reply.body) && UserRecord.from(reply.body).id === storedId) {
       await this.box.write('auth', reply.body)
       return this.navigator.replaceAll(Routes.home)
     }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
+import { ActivationAnswer } from '@/app/data/provider/server_texts'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, STATUS, getSnackBar } from '@/app/widgets/consts'
@@ -30,12 +31,12 @@ export class ActivationScreenController extends Controller {
     }
     // Numbers as numbers: a one-digit text matches none of them.
     switch (reply.body) {
-      case 0:
+      case ActivationAnswer.wrongCode:
         return getSnackBar(this.navigator, ATTENTION, 'تأكد من كتابة الكود بشكل صحيح')
-      case 1:
+      case ActivationAnswer.alreadyActive:
         getSnackBar(this.navigator, STATUS, 'هذا الحساب تم تنشيطه مسبقا')
         return this.navigator.replaceAll(Routes.login)
-      case 2:
+      case ActivationAnswer.activated:
         getSnackBar(this.navigator, STATUS, 'تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان')
         return this.navigator.replace(Routes.login)
     }

@@ -3,6 +3,7 @@ import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
 import type { Reply } from '@/app/data/models/reply'
+import { ResetMailAnswer } from '@/app/data/provider/server_texts'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
 import { STATUS, getSnackBar } from '@/app/widgets/consts'
@@ -31,7 +32,7 @@ export class ForgotPasswordController extends Controller {
   private judge(reply: Reply): void {
     if (reply.status !== 200) return getSnackBar(this.navigator, STATUS, RESET_NETWORK_PROBLEM)
     switch (reply.body) {
-      case 1:
+      case ResetMailAnswer.sent:
         // Replaced first, so the snack bar shows over the new-password screen.
         this.navigator.replace(Routes.updatePassword)
         return getSnackBar(
@@ -39,7 +40,7 @@ export class ForgotPasswordController extends Controller {
           STATUS,
           'تم ارسال رمز اعادة التعيين الى بريدك الالكتروني بنجاح',
         )
-      case 0:
+      case ResetMailAnswer.unknownEmail:
         return getSnackBar(
           this.navigator,
           STATUS,

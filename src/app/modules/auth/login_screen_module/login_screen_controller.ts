@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
+import { ServerText } from '@/app/data/provider/server_texts'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
@@ -36,7 +37,7 @@ export class LoginScreenController extends Controller {
     }
     const message = reply.body.message ?? null
     if (message === null) return this.storeSession(reply.body)
-    if (message === 'Activate Account') {
+    if (message === ServerText.activateAccount) {
       this.navigator.push(Routes.activation, email)
       return getSnackBar(
         this.navigator,

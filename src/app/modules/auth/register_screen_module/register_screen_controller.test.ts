@@ -83,9 +83,9 @@ describe('RegisterScreenController.register', () => {
     expect(f.topDialog()).toMatchObject({
       title: 'تنبيه',
       message,
-      background: '#7EB4EB',
+      background: 'blue',
       closing: { label: 'رجوع' },
-      confirm: { label: 'تسجيل الدخول', labelColor: '#FFFFFF' },
+      confirm: { label: 'تسجيل الدخول', labelColor: 'white' },
     })
     expect(f.snack()).toBeNull()
   })
@@ -127,7 +127,7 @@ describe('RegisterScreenController.showTerms', () => {
     expect(dialog).toMatchObject({
       title: 'الشروط والأحكام',
       message: operator.termsText,
-      confirm: { label: 'موافق', labelColor: '#FFFFFF' },
+      confirm: { label: 'موافق', labelColor: 'white' },
     })
     dialog.confirm!.action!()
     expect(f.routes()).toEqual([Routes.login, Routes.register])

@@ -4,17 +4,14 @@ import type { DialogOnStack, Navigator } from '@/app/core/navigator'
 import { operator } from '@/app/config/operator'
 import { User } from '@/app/data/models/user'
 import type { Reply } from '@/app/data/models/reply'
+import { ServerText } from '@/app/data/provider/server_texts'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
-import { COLORS } from '@/app/theme/vuetify'
 import { textForm } from '@/app/lib/text_form'
 import { ATTENTION, STATUS, getSnackBar } from '@/app/widgets/consts'
 import { CONNECTION_PROBLEM } from '../login_screen_module/login_screen_controller'
 
-const CODE_SENT = 'code has been sent'
 // The server's text ends with a line feed; it is compared exactly.
-const EMAIL_USED = 'Email is already used\n'
-const WHITE = '#FFFFFF'
 const BACK = 'رجوع'
 
 export class RegisterScreenController extends Controller {
@@ -50,10 +47,10 @@ export class RegisterScreenController extends Controller {
     const dialog: DialogOnStack = this.navigator.openDialog({
       title: 'الشروط والأحكام',
       message: operator.termsText,
-      background: COLORS.primary,
+      background: 'primary',
       confirm: {
         label: 'موافق',
-        labelColor: WHITE,
+        labelColor: 'white',
         action: () => this.navigator.dismissDialog(dialog),
       },
     })
@@ -61,12 +58,14 @@ export class RegisterScreenController extends Controller {
 
   private judge(reply: Reply, email: string): void {
     if (reply.status !== 200) return this.showProblem(CONNECTION_PROBLEM, false)
-    if (reply.body === CODE_SENT) {
+    if (reply.body === ServerText.codeSent) {
       getSnackBar(this.navigator, STATUS, 'تم ارسال كود التفعيل الى بريدك الالكتروني بنجاح')
       return this.navigator.push(Routes.activation, email)
     }
     const message =
-      reply.body === EMAIL_USED ? 'هذا الحساب مسجل مسبقا قم بتسجيل الدخول' : textForm(reply.body)
+      reply.body === ServerText.emailUsed
+        ? 'هذا الحساب مسجل مسبقا قم بتسجيل الدخول'
+        : textForm(reply.body)
     this.showProblem(message, true)
   }
 
@@ -74,10 +73,10 @@ export class RegisterScreenController extends Controller {
     const dialog: DialogOnStack = this.navigator.openDialog({
       title: ATTENTION,
       message,
-      background: COLORS.blue,
+      background: 'blue',
       closing: { label: BACK },
       confirm: offerLogin
-        ? { label: 'تسجيل الدخول', labelColor: WHITE, action: () => this.toLogin(dialog) }
+        ? { label: 'تسجيل الدخول', labelColor: 'white', action: () => this.toLogin(dialog) }
         : undefined,
     })
   }

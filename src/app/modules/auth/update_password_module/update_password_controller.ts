@@ -3,6 +3,7 @@ import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
 import type { Reply } from '@/app/data/models/reply'
+import { PasswordUpdateAnswer } from '@/app/data/provider/server_texts'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/routes/app_routes'
 import { STATUS, getSnackBar } from '@/app/widgets/consts'
@@ -35,12 +36,12 @@ export class UpdatePasswordController extends Controller {
     if (reply.status !== 200) return getSnackBar(this.navigator, STATUS, RESET_NETWORK_PROBLEM)
     // Numbers as numbers; any other answer gets no reaction.
     switch (reply.body) {
-      case 2:
+      case PasswordUpdateAnswer.updated:
         getSnackBar(this.navigator, STATUS, 'تم تعيين كلمة المرور الجديدة بنجاح')
         return this.navigator.replace(Routes.login)
-      case 1:
+      case PasswordUpdateAnswer.expired:
         return getSnackBar(this.navigator, STATUS, 'الرمز منتهي الصلاحية يرجى طلب رمز تعيين جديد')
-      case 0:
+      case PasswordUpdateAnswer.wrongCode:
         return getSnackBar(
           this.navigator,
           STATUS,
