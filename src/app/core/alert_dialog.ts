@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
+import type { PaletteName } from '@/app/theme/vuetify'
 
 export interface DialogButton {
   label: string
   action?: () => void
-  labelColor?: string
+  labelColor?: PaletteName
   /** Outline of the closing button, fill of the confirm button. */
-  color?: string
+  color?: PaletteName
 }
 
 /** The one dialog pattern; it is pushed on the navigator's stack as its top entry. */
@@ -18,7 +19,8 @@ export interface AlertDialogOptions {
   closing?: DialogButton
   /** Runs its action only. */
   confirm?: DialogButton
-  background?: string
+  /** A colour of the palette by name; white unless told otherwise. */
+  background?: PaletteName
   /** Whether a tap outside closes it; true unless told otherwise. */
   dismissible?: boolean
 }

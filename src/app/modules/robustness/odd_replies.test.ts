@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { watch } from 'vue'
+import { defineComponent, watch } from 'vue'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import type { Navigator } from '@/app/core/navigator'
 import { AuthProvider } from '@/app/data/provider/auth_provider'
 import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
@@ -15,7 +16,8 @@ import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, REFUSAL_TEXTS, STATUS } from '@/app/widgets/consts'
+import { REFUSAL_TEXTS } from '@/app/data/provider/server_texts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
 import { ODD_REPLIES, type OddReply } from '@/test_support/odd_replies'
 import {
   startScriptedServer,
@@ -57,6 +59,8 @@ import { SplashScreenController } from '../splash_screen_module/splash_screen_co
 // flag is down, and what the user learns is one of the action's documented failure outcomes,
 // never its success.
 
+// The dialog's status mark is the view's; these tests read the controller's flags.
+const STATUS_MARK = defineComponent({ render: () => null })
 const LIMITS = { connectMs: 200, answerMs: 300 }
 // Short enough that no snack bar timer outlives its case; every snack bar shown is recorded.
 const SNACK_BAR_TIMINGS = { slideMs: 1, lifeMs: 1 }
@@ -312,6 +316,7 @@ function homeController({ services, service }: Parts): HomeScreenController {
     navigator: services.navigator,
     facebook: FACEBOOK,
     now: () => NOW,
+    statusMark: STATUS_MARK,
   })
   controller.userInfoList.value = [USER]
   controller.pagesList.value = ACCOUNTS
@@ -350,7 +355,7 @@ const HOME_ACTIONS: readonly ActionCase[] = [
         // The cards still stand for the pages they show: the tap opens the kept page.
         async after() {
           await controller.checkBotStatus(0, 0)
-          expect(parts.services.navigator.currentArgument).toBe(PAGE)
+          expect(PageRecord.from(parts.services.navigator.currentArgument).raw).toBe(PAGE)
         },
       }
     },
@@ -417,7 +422,7 @@ function replyController({ services, service }: Parts): ReplyScreenController {
     services.store,
     new CommentReplyRepo(new CommentReplyProvider(service)),
     services.navigator,
-    POST,
+    PostRecord.from(POST),
   )
 }
 
@@ -434,12 +439,12 @@ const POST_ACTIONS: readonly ActionCase[] = [
         graph,
         services.links,
         services.navigator,
-        PAGE,
+        PageRecord.from(PAGE),
       )
       return {
         run: () => controller.getPosts(),
-        busy: () => controller.state.value === 'loading',
-        after: () => expect(controller.state.value).toBe('error'),
+        busy: () => controller.state.value.kind === 'loading',
+        after: () => expect(controller.state.value.kind).toBe('tokenError'),
       }
     },
     // The error state tells it, with its own text on the screen.

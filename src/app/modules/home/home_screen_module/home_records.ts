@@ -1,44 +1,36 @@
 import { parseDate } from '@/app/lib/date_format'
-import { isJsonObject, memberText } from '@/app/lib/json_values'
-
-/** An object of a service reply, kept unchanged: the user, an account, a page, a notification. */
-export type JsonRecord = Record<string, unknown>
+import { isJsonObject } from '@/app/lib/json_values'
+import type { AccountRecord, PageRecord } from '@/app/data/models/records'
 
 // The first notification stays on the banner for 30 days of 24 hours.
 const BANNER_LIFE_MS = 2_592_000 * 1000
 
-/** A page's bot is on exactly when "bot_enabled" is the text "1". */
-export function isBotOn(page: unknown): boolean {
-  return isJsonObject(page) && page.bot_enabled === '1'
-}
-
 /** What the switch request asks for, decided on the page record as the server reports it now. */
-export function botSwitchOrder(page: JsonRecord): { enable_disable: string; restart: string } {
-  const action = isBotOn(page) ? 'disable' : 'enable'
-  const restart = page.bot_enabled === '0' || action === 'disable' ? '0' : '1'
+export function botSwitchOrder(page: PageRecord): { enable_disable: string; restart: string } {
+  const action = page.botOn ? 'disable' : 'enable'
+  const restart = page.botEnabled === '0' || action === 'disable' ? '0' : '1'
   return { enable_disable: action, restart }
-}
-
-export function pagesOf(account: unknown): readonly unknown[] {
-  return isJsonObject(account) && Array.isArray(account.pages) ? account.pages : []
 }
 
 /** The page record at the card's two positions, if there is one. */
 export function pageAt(
-  accounts: readonly unknown[],
+  accounts: readonly AccountRecord[],
   accountIndex: number,
   pageIndex: number,
-): JsonRecord | null {
-  const page = pagesOf(accounts[accountIndex])[pageIndex]
-  return isJsonObject(page) ? page : null
+): PageRecord | null {
+  const page = accounts[accountIndex]?.pages[pageIndex]
+  return page?.raw ? page : null
 }
 
 /** The page record with this service "id" in any account, wherever the last reload put it. */
-export function findPage(accounts: readonly unknown[], pageId: string | null): JsonRecord | null {
+export function findPage(
+  accounts: readonly AccountRecord[],
+  pageId: string | null,
+): PageRecord | null {
   if (pageId === null) return null
   for (const account of accounts) {
-    const page = pagesOf(account).find((p) => memberText(p, 'id') === pageId)
-    if (isJsonObject(page)) return page
+    const page = account.pages.find((p) => p.id === pageId)
+    if (page?.raw) return page
   }
   return null
 }

@@ -9,6 +9,7 @@ import { AuthRepo } from '@/app/data/repository/auth_repo'
 import { FbAuthRepo } from '@/app/data/repository/fb_auth_repo'
 import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import { PagesRepo } from '@/app/data/repository/pages_repo'
+import BotStatusMark from './bot_status_mark.vue'
 import { HomeScreenController } from './home_screen_controller'
 
 export class HomeScreenBinding implements Binding {
@@ -28,6 +29,7 @@ export class HomeScreenBinding implements Binding {
           navigator,
           facebook,
           now,
+          statusMark: BotStatusMark,
         }),
     )
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { PageRecord } from '@/app/data/models/records'
 import { ControllerRegistry } from '@/app/core/controller_registry'
 import { Navigator, type DialogOnStack } from '@/app/core/navigator'
 import type { RouteEntry } from '@/app/core/route_entry'
@@ -31,6 +33,8 @@ import {
   PAGE_GONE,
 } from './home_screen_controller'
 
+// The dialog's status mark is the view's; these tests read the controller's flags.
+const STATUS_MARK = defineComponent({ render: () => null })
 const USERINFO = '/zunari/userinfo'
 const PAGES = '/zunari/fbpageinfo'
 const BOT = '/zunari/enable_disable_page_bot'
@@ -124,6 +128,7 @@ async function setUp(stored: Record<string, unknown> = {}): Promise<void> {
     navigator,
     facebook: kit,
     now: () => NOW,
+    statusMark: STATUS_MARK,
   })
 }
 
@@ -411,7 +416,8 @@ describe('checkBotStatus', () => {
   it('opens the posts of a page whose bot is on, with the very record', async () => {
     await controller.checkBotStatus(0, 0)
     expect(navigator.currentRoute?.route.name).toBe(Routes.posts)
-    expect(navigator.currentArgument).toBe(pageAt(0, 0))
+    // The route argument is the parsed page, which keeps the very record.
+    expect(PageRecord.from(navigator.currentArgument).raw).toBe(pageAt(0, 0))
   })
 
   it.each([

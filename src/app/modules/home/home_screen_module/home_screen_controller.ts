@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type Component } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { DialogOnStack, Navigator } from '@/app/core/navigator'
 import { FbAuth } from '@/app/data/models/fb_auth'
@@ -13,24 +13,16 @@ import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/routes/app_routes'
 import {
-  ATTENTION,
-  NETWORK_PROBLEM,
-  REFUSAL_TEXTS,
-  STATUS,
-  getSnackBar,
-  isRefusal,
-} from '@/app/widgets/consts'
-import { textForm } from '@/app/lib/text_form'
-import { isJsonObject, memberText } from '@/app/lib/json_values'
-import BotStatusMark from './bot_status_mark.vue'
-import {
-  botSwitchOrder,
-  findPage,
-  isBotOn,
-  isRecent,
-  pageAt,
+  AccountRecord,
+  NotificationRecord,
+  UserRecord,
   type JsonRecord,
-} from './home_records'
+} from '@/app/data/models/records'
+import { REFUSAL_TEXTS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
+import { textForm } from '@/app/lib/text_form'
+import { isJsonObject } from '@/app/lib/json_values'
+import { botSwitchOrder, findPage, isRecent, pageAt } from './home_records'
 
 export const NO_ACCOUNTS_IMPORTED = 'لم يتم استيراد اي حساب او صفحة بعد'
 export const BOT_FIRST = 'يجب تفعيل البوت اولا'
@@ -56,12 +48,12 @@ export const FACEBOOK_USER_FIELDS =
   'accounts.limit(400){cover{source},emails,picture{url},id,name,username,access_token},id,name'
 
 const BOT_MESSAGES: ReadonlyMap<unknown, string> = new Map([
-  ['Bot connection has been enabled successfully.', 'تم تفعيل بوت الرد التلقائي بنجاح'],
-  ['Bot connection has been disabled successfully.', 'تم تعطيل بوت الرد التلقائي بنجاح'],
+  [ServerText.botEnabled, 'تم تفعيل بوت الرد التلقائي بنجاح'],
+  [ServerText.botDisabled, 'تم تعطيل بوت الرد التلقائي بنجاح'],
 ])
 
 // The pages load treats a refused session like nothing imported; only the user load goes to login.
-const NOTHING_IMPORTED_REPLIES: readonly unknown[] = [...REFUSAL_TEXTS, 'Pages List Is Empty']
+const NOTHING_IMPORTED_REPLIES: readonly unknown[] = [...REFUSAL_TEXTS, ServerText.pagesListEmpty]
 
 export interface HomeScreenParts {
   authRepo: AuthRepo
@@ -72,6 +64,8 @@ export interface HomeScreenParts {
   navigator: Navigator
   facebook: FacebookLoginKit
   now: () => number
+  /** The bot dialog's live status mark, drawn by the screen's own view. */
+  statusMark: Component
 }
 
 /** The home screen's data: the user, the accounts with their pages, the recent notifications. */
@@ -83,6 +77,13 @@ export class HomeScreenController extends Controller {
   readonly userInfoList = shallowRef<readonly unknown[]>([])
   readonly pagesList = shallowRef<readonly unknown[]>([])
   readonly notificationsList = shallowRef<readonly unknown[]>([])
+  /** The records above as the view draws them, parsed once per load. */
+  readonly user = computed(() => UserRecord.from(this.userInfoList.value[0]))
+  readonly accounts = computed(() => this.pagesList.value.map(AccountRecord.from))
+  readonly banner = computed(() => {
+    const [first] = this.notificationsList.value
+    return first === undefined ? null : NotificationRecord.from(first)
+  })
   readonly isLoading = ref(false)
   readonly isSuccess = ref(false)
   readonly fbAccessToken = ref('')
@@ -90,6 +91,7 @@ export class HomeScreenController extends Controller {
   private readonly navigator: Navigator
   private readonly facebook: FacebookLoginKit
   private readonly now: () => number
+  private readonly statusMark: Component
   private botDialog: DialogOnStack | null = null
 
   constructor(parts: HomeScreenParts) {
@@ -102,6 +104,7 @@ export class HomeScreenController extends Controller {
     this.navigator = parts.navigator
     this.facebook = parts.facebook
     this.now = parts.now
+    this.statusMark = parts.statusMark
   }
 
   override onInit(): void {
@@ -118,7 +121,7 @@ export class HomeScreenController extends Controller {
     if (reply.status !== 200) return
     // The store stays as it is: the next start checks the session again and erases it there.
     if (isRefusal(reply.body)) return this.navigator.replaceAll(Routes.login)
-    if (!isJsonObject(reply.body) || !this.isOwnId(memberText(reply.body, 'id'))) return
+    if (!isJsonObject(reply.body) || !this.isOwnId(UserRecord.from(reply.body).id)) return
     await this.box.write('auth', reply.body)
     this.userInfoList.value = [reply.body]
   }
@@ -133,7 +136,7 @@ export class HomeScreenController extends Controller {
     if (NOTHING_IMPORTED_REPLIES.includes(body) || (Array.isArray(body) && body.length === 0)) {
       return this.forgetAccounts()
     }
-    if (!Array.isArray(body) || !this.isOwnId(memberText(body[0], 'user_id'))) return
+    if (!Array.isArray(body) || !this.isOwnId(AccountRecord.from(body[0]).userId)) return
     this.pagesList.value = body
   }
 
@@ -143,7 +146,7 @@ export class HomeScreenController extends Controller {
     )
     if (reply.status !== 200) return
     const body = reply.body
-    if (isRefusal(body) || body === 'empty') {
+    if (isRefusal(body) || body === ServerText.noNotifications) {
       this.notificationsList.value = []
       return
     }
@@ -152,20 +155,20 @@ export class HomeScreenController extends Controller {
   }
 
   async checkBotStatus(accountIndex: number, pageIndex: number): Promise<void> {
-    const page = pageAt(this.pagesList.value, accountIndex, pageIndex)
-    if (page && isBotOn(page)) return this.navigator.push(Routes.posts, page)
+    const page = pageAt(this.accounts.value, accountIndex, pageIndex)
+    if (page?.botOn) return this.navigator.push(Routes.posts, page)
     getSnackBar(this.navigator, ATTENTION, BOT_FIRST)
   }
 
   showDialogForBot(accountIndex: number, pageIndex: number): void {
     this.isSuccess.value = false
-    const page = pageAt(this.pagesList.value, accountIndex, pageIndex)
+    const page = pageAt(this.accounts.value, accountIndex, pageIndex)
     // The page the user chose; after the reload it is found again by this id.
-    const pageId = memberText(page, 'id')
+    const pageId = page?.id ?? null
     this.botDialog = this.navigator.openDialog({
-      title: isBotOn(page) ? 'تعطيل بوت الرد التلقائي؟!' : 'تفعيل بوت الرد التلقائي؟!',
+      title: page?.botOn ? 'تعطيل بوت الرد التلقائي؟!' : 'تفعيل بوت الرد التلقائي؟!',
       content: {
-        component: BotStatusMark,
+        component: this.statusMark,
         props: { isLoading: this.isLoading, isSuccess: this.isSuccess },
       },
       closing: { label: 'الغاء' },
@@ -177,11 +180,11 @@ export class HomeScreenController extends Controller {
   async enableDisableBot(
     accountIndex: number,
     pageIndex: number,
-    pageId = memberText(pageAt(this.pagesList.value, accountIndex, pageIndex), 'id'),
+    pageId = pageAt(this.accounts.value, accountIndex, pageIndex)?.id ?? null,
   ): Promise<void> {
     this.isLoading.value = true
     await this.pagesListinfo()
-    const page = findPage(this.pagesList.value, pageId)
+    const page = findPage(this.accounts.value, pageId)
     if (!page) return this.botFailed(PAGE_GONE)
     const reply = await this.pagesRepo.enableDisablePageBot(
       new Pages({

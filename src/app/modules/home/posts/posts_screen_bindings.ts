@@ -1,6 +1,7 @@
 import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
+import { PageRecord } from '@/app/data/models/records'
 import { PostsScreenController } from './posts_screen_controller'
 
 export class PostsScreenBinding implements Binding {
@@ -11,7 +12,14 @@ export class PostsScreenBinding implements Binding {
     // Built when the page first asks for it, while its route (and the page record) is current.
     registry.lazyPut(
       PostsScreenController,
-      () => new PostsScreenController(store, graph, links, navigator, navigator.currentArgument),
+      () =>
+        new PostsScreenController(
+          store,
+          graph,
+          links,
+          navigator,
+          PageRecord.from(navigator.currentArgument),
+        ),
     )
   }
 }

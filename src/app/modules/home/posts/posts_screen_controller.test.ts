@@ -13,7 +13,8 @@ import {
   settle,
   type TestServices,
 } from '@/test_support/test_services'
-import { PostsScreenController, TOKEN_ERROR } from './posts_screen_controller'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
+import { PostsScreenController } from './posts_screen_controller'
 
 const GRAPH_PATH = '/v13.0/me'
 const PAGE = { id: 'p1', user_id: 'u1', page_name: 'Flowers', page_access_token: 'PAGE-TOKEN' }
@@ -33,14 +34,14 @@ async function enterPosts(
   graphBaseUrl = server.url,
 ): Promise<PostsScreenController> {
   services = await createTestServices({ serviceBaseUrl: server.url, graphBaseUrl })
-  services.navigator.push(Routes.posts, page)
+  services.navigator.push(Routes.posts, PageRecord.from(page))
   return currentController(services, PostsScreenController)
 }
 
 /** Enters the screen and waits for the first fetch to answer. */
 async function fetched(page: unknown = PAGE, graphBaseUrl?: string) {
   const controller = await enterPosts(page, graphBaseUrl)
-  await until(() => controller.fetched.value)
+  await until(() => controller.state.value.kind !== 'loading')
   return controller
 }
 
@@ -65,8 +66,8 @@ describe('PostsScreenController.getPosts', () => {
       body: JSON.stringify({ posts: { data: POSTS, paging: { cursors: {} } }, id: 'p' }),
     })
     const controller = await fetched()
-    expect(controller.posts.value).toEqual(POSTS)
-    expect(controller.state.value).toBe('list')
+    expect(controller.posts).toEqual(POSTS.map(PostRecord.from))
+    expect(controller.state.value.kind).toBe('list')
   })
 
   it.each<[string, ScriptedAnswer]>([
@@ -87,22 +88,21 @@ describe('PostsScreenController.getPosts', () => {
   ])('%s turns the screen to the error state', async (_, answer) => {
     server.answer(GRAPH_PATH, answer)
     const controller = await fetched()
-    expect(controller.posts.value).toEqual([TOKEN_ERROR])
-    expect(controller.state.value).toBe('error')
+    expect(controller.state.value.kind).toBe('tokenError')
   })
 
   it('a request that reaches no server is a token error too', async () => {
     const controller = await fetched(PAGE, await closedPortUrl())
-    expect(controller.state.value).toBe('error')
+    expect(controller.state.value.kind).toBe('tokenError')
   })
 
   it('a page without posts is not left loading: it shows the empty state', async () => {
     server.json(GRAPH_PATH, { posts: { data: [] } })
     const controller = await enterPosts()
-    expect(controller.state.value).toBe('loading')
-    await until(() => controller.fetched.value)
-    expect(controller.posts.value).toEqual([])
-    expect(controller.state.value).toBe('empty')
+    expect(controller.state.value.kind).toBe('loading')
+    await until(() => controller.state.value.kind !== 'loading')
+    expect(controller.posts).toEqual([])
+    expect(controller.state.value.kind).toBe('empty')
   })
 
   it.each([
@@ -110,7 +110,7 @@ describe('PostsScreenController.getPosts', () => {
     ['a token that is not text', { id: 'p1', page_access_token: { t: 1 } }],
   ])('a page record with %s asks for nothing and shows the error', async (_, page) => {
     const controller = await fetched(page)
-    expect(controller.state.value).toBe('error')
+    expect(controller.state.value.kind).toBe('tokenError')
     expect(server.requests).toEqual([])
   })
 
@@ -135,9 +135,9 @@ describe('PostsScreenController.getPosts', () => {
     })
     const refresh = controller.getPosts()
     await settle(30)
-    expect(controller.posts.value).toEqual(POSTS)
+    expect(controller.posts).toEqual(POSTS.map(PostRecord.from))
     await refresh
-    expect(controller.state.value).toBe('error')
+    expect(controller.state.value.kind).toBe('tokenError')
   })
 })
 
@@ -177,17 +177,17 @@ describe("a plain GET without the service's limits", () => {
     const controller = await enterPosts()
     await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 })
     await vi.advanceTimersByTimeAsync(12_000)
-    expect(controller.state.value).toBe('loading')
+    expect(controller.state.value.kind).toBe('loading')
     release()
-    await vi.waitFor(() => expect(controller.state.value).toBe('list'), { interval: 5 })
-    expect(controller.posts.value).toEqual(POSTS)
+    await vi.waitFor(() => expect(controller.state.value.kind).toBe('list'), { interval: 5 })
+    expect(controller.posts).toEqual(POSTS.map(PostRecord.from))
   })
 
   it('follows a redirect as a plain GET does', async () => {
     server.answer(GRAPH_PATH, { status: 302, headers: { location: '/moved' } })
     server.json('/moved', { posts: { data: POSTS } })
     const controller = await fetched()
-    expect(controller.posts.value).toEqual(POSTS)
+    expect(controller.posts).toEqual(POSTS.map(PostRecord.from))
   })
 
   it('an answer that comes after the screen has gone changes nothing', async () => {
@@ -197,8 +197,8 @@ describe("a plain GET without the service's limits", () => {
     services.navigator.replaceAll(Routes.about)
     release()
     await settle(50)
-    expect(controller.fetched.value).toBe(false)
-    expect(controller.posts.value).toEqual([])
+    expect(controller.state.value.kind).toBe('loading')
+    expect(controller.posts).toEqual([])
   })
 })
 
@@ -206,16 +206,16 @@ describe('leaving the list', () => {
   it('a tapped post opens the reply screen with the post record as it came', async () => {
     server.json(GRAPH_PATH, { posts: { data: POSTS } })
     const controller = await fetched()
-    controller.openPost(POSTS[1])
+    controller.openPost(PostRecord.from(POSTS[1]))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toBe(POSTS[1])
+    expect(services.navigator.currentArgument).toEqual(PostRecord.from(POSTS[1]))
   })
 
   it('"view post" hands the permalink to the link opener and stays on the list', async () => {
     server.json(GRAPH_PATH, { posts: { data: POSTS } })
     const controller = await fetched()
-    controller.viewPost(POSTS[0])
-    controller.viewPost(POSTS[1])
+    controller.viewPost(PostRecord.from(POSTS[0]))
+    controller.viewPost(PostRecord.from(POSTS[1]))
     expect(services.opened).toEqual(['https://fb.test/1'])
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.posts)
   })

@@ -1,31 +1,27 @@
-import { computed, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { exchange } from '@/app/data/provider/service_request'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { ExternalLinks } from '@/app/platform/external_links'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
 import { shownDate } from '@/app/lib/date_format'
-import { isJsonObject, memberText } from '@/app/lib/json_values'
-import { postLink } from './post_record'
+import { isJsonObject } from '@/app/lib/json_values'
 
-export const TOKEN_ERROR = 'Token Error'
 const POST_FIELDS = 'posts.limit(100){id,message,permalink_url,full_picture,created_time}'
 
-export type PostsState = 'loading' | 'error' | 'empty' | 'list'
+/** What the screen shows: a spinner, the token error, the empty text, or the posts. */
+export type PostsState =
+  | { kind: 'loading' }
+  | { kind: 'tokenError' }
+  | { kind: 'empty' }
+  | { kind: 'list'; posts: readonly PostRecord[] }
 
 /** The recent posts of one page, read from the Graph API with the page's own token. */
 export class PostsScreenController extends Controller {
-  readonly posts = shallowRef<readonly unknown[]>([])
-  /** Set once a fetch has answered, so a page without posts is told apart from loading. */
-  readonly fetched = shallowRef(false)
-  readonly state = computed<PostsState>(() => {
-    const [first] = this.posts.value
-    if (first === TOKEN_ERROR) return 'error'
-    if (this.posts.value.length > 0) return 'list'
-    return this.fetched.value ? 'empty' : 'loading'
-  })
+  readonly state = shallowRef<PostsState>({ kind: 'loading' })
   private readonly client: HttpClient
   private closed = false
 
@@ -34,7 +30,7 @@ export class PostsScreenController extends Controller {
     private readonly graph: ServiceConnector,
     private readonly links: ExternalLinks,
     private readonly navigator: Navigator,
-    private readonly page: unknown,
+    private readonly page: PageRecord,
   ) {
     super()
     this.client = graph.createClient()
@@ -50,36 +46,47 @@ export class PostsScreenController extends Controller {
 
   async getPosts(): Promise<void> {
     // The reply settings read the page's id and user id back from here.
-    await this.box.write('commentReply', this.page)
+    await this.box.write('commentReply', this.page.raw)
     const posts = await this.fetchPosts()
     // A Graph read has no time limit: its answer may come after the screen has gone.
     if (this.closed) return
-    this.posts.value = posts ?? [TOKEN_ERROR]
-    this.fetched.value = true
+    this.state.value = stateOf(posts)
+  }
+
+  /** The posts on screen; none while loading or after a failure. */
+  get posts(): readonly PostRecord[] {
+    const state = this.state.value
+    return state.kind === 'list' ? state.posts : []
   }
 
   convertDate(text: unknown): string {
     return shownDate(text)
   }
 
-  openPost(post: unknown): void {
+  openPost(post: PostRecord): void {
     this.navigator.push(Routes.reply, post)
   }
 
-  viewPost(post: unknown): void {
-    const link = postLink(post)
-    if (link !== null) this.links.openExternal(link)
+  viewPost(post: PostRecord): void {
+    if (post.permalinkUrl !== null) this.links.openExternal(post.permalinkUrl)
   }
 
   /** The posts of the reply, or null for any failure: no answer, not JSON, no posts list. */
   private async fetchPosts(): Promise<unknown[] | null> {
-    const token = memberText(this.page, 'page_access_token')
+    const token = this.page.pageAccessToken
     if (token === null) return null
     const url = postsAddress(this.graph.baseUrl, token)
     if (url === null) return null
     const reply = await exchange(this.client, { method: 'GET', url, headers: {} })
     return reply.bodyText === undefined ? null : postsOf(reply.bodyText)
   }
+}
+
+function stateOf(posts: unknown[] | null): PostsState {
+  if (posts === null) return { kind: 'tokenError' }
+  return posts.length === 0
+    ? { kind: 'empty' }
+    : { kind: 'list', posts: posts.map(PostRecord.from) }
 }
 
 function postsAddress(baseUrl: string, token: string): string | null {

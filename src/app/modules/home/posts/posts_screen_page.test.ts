@@ -5,6 +5,7 @@ import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { PostRecord } from '@/app/data/models/records'
 
 const GRAPH_PATH = '/v13.0/me'
 const PAGE = { id: 'p1', user_id: 'u1', page_access_token: 'PAGE-TOKEN' }
@@ -145,6 +146,6 @@ describe('PostsPage', () => {
     ;(cards()[1] as HTMLElement).click()
     await shown()
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toEqual(POSTS[1])
+    expect(services.navigator.currentArgument).toEqual(PostRecord.from(POSTS[1]))
   })
 })

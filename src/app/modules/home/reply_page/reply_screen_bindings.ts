@@ -1,6 +1,7 @@
 import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
+import { PostRecord } from '@/app/data/models/records'
 import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
 import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import { ReplyScreenController } from './reply_screen_controller'
@@ -18,7 +19,7 @@ export class ReplyScreenBinding implements Binding {
           store,
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
-          navigator.currentArgument,
+          PostRecord.from(navigator.currentArgument),
         ),
     )
   }

@@ -5,12 +5,13 @@ import { textForm } from '@/app/lib/text_form'
 import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
-import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar, isRefusal } from '@/app/widgets/consts'
-import { isJsonObject, memberText } from '@/app/lib/json_values'
+import type { PostRecord } from '@/app/data/models/records'
+import { REPLY_SAVED_STATUS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
+import { isJsonObject } from '@/app/lib/json_values'
 
 export const WRONG_CREDENTIALS = 'معلومات المصادقة خاطئة'
 export const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
-export const NO_REPLY = 'no reply'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
@@ -56,7 +57,7 @@ export class ReplyScreenController extends Controller {
     private readonly box: SessionStore,
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
-    readonly post: unknown,
+    readonly post: PostRecord,
   ) {
     super()
   }
@@ -72,7 +73,7 @@ export class ReplyScreenController extends Controller {
       new CommentReplyModel({
         user_id: this.box.readMemberText('commentReply', 'user_id'),
         input_token: this.box.readText('token'),
-        auto_reply_post_id: memberText(this.post, 'id'),
+        auto_reply_post_id: this.post.id,
       }),
     )
     const body = reply.body
@@ -81,7 +82,7 @@ export class ReplyScreenController extends Controller {
     if (isJsonObject(body)) {
       this.commentText.value = loadedText(body.comment)
       this.messengerText.value = loadedText(body.reply)
-    } else if (body !== NO_REPLY) {
+    } else if (body !== ServerText.noReply) {
       // Anything else says nothing about the settings: empty fields could overwrite them.
       return this.failLoad()
     }
@@ -95,7 +96,7 @@ export class ReplyScreenController extends Controller {
           user_id: this.box.readMemberText('commentReply', 'user_id'),
           input_token: this.box.readText('token'),
           auto_reply_page_id: this.box.readMemberText('commentReply', 'id'),
-          auto_reply_post_id: memberText(this.post, 'id'),
+          auto_reply_post_id: this.post.id,
           generic_message: this.commentField.value.text,
           text_reply_1: this.messengerField.value.text,
         }),
@@ -135,7 +136,8 @@ export class ReplyScreenController extends Controller {
   private reportSave(status: number | undefined, body: unknown): void {
     if (status !== 200) return getSnackBar(this.navigator, ATTENTION, NETWORK_PROBLEM)
     if (isRefusal(body)) return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
-    if (isJsonObject(body) && body.status === 1) return getSnackBar(this.navigator, STATUS, SAVED)
+    if (isJsonObject(body) && body.status === REPLY_SAVED_STATUS)
+      return getSnackBar(this.navigator, STATUS, SAVED)
     // A refusal of the server's own: its message, or the whole answer when it has none.
     const message = isJsonObject(body) && Object.hasOwn(body, 'message') ? body.message : body
     getSnackBar(this.navigator, STATUS, message)
