@@ -32,6 +32,8 @@ const clearFaults: Control = (context) => {
 
 const outbox: Control = (context) => json(context.outbox.list())
 
+const received: Control = (context) => json(context.received.list())
+
 /** {"advanceMs": n} moves the stand-in's clock on, e.g. past the life of a reset code. */
 const advanceClock: Control = (context, body) => {
   const advanceMs = readJsonObject(body)?.advanceMs
@@ -87,6 +89,7 @@ const CONTROLS = new Map<string, Control>([
   ['POST /dev/fault', setFault],
   ['DELETE /dev/fault', clearFaults],
   ['GET /dev/outbox', outbox],
+  ['GET /dev/received', received],
   ['POST /dev/clock', advanceClock],
   ['POST /dev/page', setPage],
   ['POST /dev/notifications', setNotifications],

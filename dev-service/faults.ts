@@ -8,6 +8,8 @@ export interface Fault {
   answer: Answer | null
   /** Closes the connection without an answer. */
   drop: boolean
+  /** Requests let through untouched before the fault takes effect. */
+  skip: number
   times: number
 }
 
@@ -27,6 +29,10 @@ export class FaultTable {
   take(path: string): Fault | null {
     const fault = this.faults.get(path)
     if (!fault) return null
+    if (fault.skip > 0) {
+      fault.skip -= 1
+      return null
+    }
     fault.times -= 1
     if (fault.times <= 0) this.faults.delete(path)
     return fault
@@ -45,8 +51,11 @@ export function parseFault(body: string): Fault | string {
   if (!request || typeof request.path !== 'string' || !request.path.startsWith('/')) {
     return 'Expected a JSON object with a "path" that starts with "/"'
   }
-  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, times = 1, drop } = request
-  if (!isCount(delayMs) || !isCount(times)) return '"delayMs" and "times" must be numbers >= 0'
+  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, drop } = request
+  const { skip = 0, times = 1 } = request
+  if (!isCount(delayMs) || !isCount(skip) || !isCount(times)) {
+    return '"delayMs", "skip" and "times" must be numbers >= 0'
+  }
   if (status !== undefined && !isStatus(status)) return '"status" must be from 200 to 599'
   if (faultBody !== undefined && typeof faultBody !== 'string') return '"body" must be a text'
   if (typeof contentType !== 'string') return '"contentType" must be a text'
@@ -56,6 +65,7 @@ export function parseFault(body: string): Fault | string {
     delayMs,
     answer: replaces ? { status: status ?? 200, contentType, body: faultBody ?? '' } : null,
     drop: drop === true,
+    skip: Math.floor(skip),
     times: Math.max(1, Math.floor(times)),
   }
 }

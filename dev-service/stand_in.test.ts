@@ -380,6 +380,23 @@ describe('dev controls', () => {
     expect((await post('/zunari/login', demo)).status).toBe(200)
   })
 
+  it('lets the skipped requests through, faults the next, and logs every service request', async () => {
+    const path = '/zunari/userinfo'
+    await control('POST', '/dev/fault', { path, status: 500, skip: 1 })
+    const forms = ['id=1&token=a', 'id=2&token=%F0%9F%8C%B9', 'id=3&token=c']
+    const statuses = []
+    for (const body of forms) {
+      const answer = await fetch(standIn.url + path, { method: 'POST', body })
+      statuses.push(answer.status)
+    }
+    await get('/v13.0/me', { access_token: 'EAAunknown' })
+    expect(statuses).toEqual([200, 500, 200])
+    const log = (await control('GET', '/dev/received')).json()
+    expect(log).toEqual(forms.map((body) => ({ method: 'POST', path, body })))
+    await control('POST', '/dev/reset')
+    expect((await control('GET', '/dev/received')).json()).toEqual([])
+  })
+
   it('delays an answer or drops the connection', async () => {
     await control('POST', '/dev/fault', { path: '/zunari/userinfo', delayMs: 80 })
     const started = performance.now()
@@ -395,6 +412,7 @@ describe('dev controls', () => {
     [{ path: 'zunari/login' }],
     [{ path: '/zunari/login', status: 99 }],
     [{ path: '/zunari/login', delayMs: -1 }],
+    [{ path: '/zunari/login', skip: 'one' }],
   ])('refuses the fault %j', async (fault) => {
     expect((await control('POST', '/dev/fault', fault)).status).toBe(400)
   })

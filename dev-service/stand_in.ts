@@ -10,6 +10,7 @@ import { FaultTable } from './faults'
 import { graphParty } from './graph_party'
 import { imagesParty } from './images'
 import { Outbox, type Mail } from './outbox'
+import { ReceivedLog } from './received'
 import { seedWorld } from './seed'
 import { serviceParty } from './service_party'
 
@@ -89,6 +90,10 @@ async function handle(context: StandInContext, request: IncomingMessage, respons
   if (method === 'OPTIONS') return answerPreflight(request, response)
   const url = new URL(request.url ?? '/', context.baseUrl)
   const body = await readBody(request)
+  // Logged before any fault, so a test sees what reached the service, answered or not.
+  if (url.pathname.startsWith('/zunari/')) {
+    context.received.add({ method, path: url.pathname, body })
+  }
   const fault = UNFAULTED.has(url.pathname) ? null : context.faults.take(url.pathname)
   if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false })
   if (fault?.drop) return void request.socket.destroy()
@@ -116,10 +121,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     ...parts,
     world: seedWorld(parts),
     faults: new FaultTable(),
+    received: new ReceivedLog(),
     reset() {
       context.clock.reset()
       context.outbox.clear()
       context.faults.clear()
+      context.received.clear()
       context.world = seedWorld(context)
     },
   }

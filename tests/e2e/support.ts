@@ -22,6 +22,8 @@ export interface Fault {
   status?: number
   body?: string
   contentType?: string
+  /** Requests let through before the fault takes effect. */
+  skip?: number
   times?: number
 }
 
@@ -34,6 +36,9 @@ export const standIn = {
     control('GET', '/dev/outbox') as Promise<
       { to: string; kind: string; code: string; sentAt: string }[]
     >,
+  /** The service requests the stand-in received since the reset, oldest first. */
+  received: () =>
+    control('GET', '/dev/received') as Promise<{ method: string; path: string; body: string }[]>,
   advanceClock: (advanceMs: number) => control('POST', '/dev/clock', { advanceMs }),
   setPage: (page: { id?: string; page_name?: string; bot_enabled: string }) =>
     control('POST', '/dev/page', page),

@@ -58,6 +58,11 @@ export const AppPages = {
         (m) => new m.ReplyScreenBinding(services),
       ),
       lazyRoute(
+        Routes.applyPosts,
+        () => import('../modules/home/apply_posts/apply_posts_bindings'),
+        (m) => new m.ApplyPostsBinding(services),
+      ),
+      lazyRoute(
         Routes.notifications,
         () => import('../modules/notifications_screen_module/notifications_screen_bindings'),
         (m) => new m.NotificationsScreenBinding(services),

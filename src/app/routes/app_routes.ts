@@ -4,6 +4,7 @@ export const Routes = {
   home: '/home_screen',
   posts: '/posts_screen',
   reply: '/reply_screen',
+  applyPosts: '/apply_posts_screen',
   notifications: '/notifications_screen',
   about: '/about_screen',
   login: '/login_screen',

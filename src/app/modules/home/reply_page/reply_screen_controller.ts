@@ -6,9 +6,12 @@ import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { PostRecord } from '@/app/data/models/records'
+import type { Reply } from '@/app/data/models/reply'
 import { REPLY_SAVED_STATUS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
 import { isJsonObject } from '@/app/lib/json_values'
+import type { ApplyPostsArgument } from '../apply_posts/apply_posts_controller'
 
 export const WRONG_CREDENTIALS = 'معلومات المصادقة خاطئة'
 export const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
@@ -35,6 +38,47 @@ function insertAtCursor(field: TextFieldValue, placeholder: string): TextFieldVa
   const cursor = at + placeholder.length
   const text = field.text.slice(0, at) + placeholder + field.text.slice(at)
   return { text, selectionStart: cursor, selectionEnd: cursor }
+}
+
+/** The two texts a save sends: the comment reply and the Messenger message. */
+export interface ReplyTexts {
+  comment: string
+  messenger: string
+}
+
+/** The save's request for one post of the stored page; every save of these texts is built here. */
+export function saveRequest(
+  box: SessionStore,
+  post: PostRecord,
+  texts: ReplyTexts,
+): CommentReplyModel {
+  return new CommentReplyModel({
+    user_id: box.readMemberText('commentReply', 'user_id'),
+    input_token: box.readText('token'),
+    auto_reply_page_id: box.readMemberText('commentReply', 'id'),
+    auto_reply_post_id: post.id,
+    generic_message: texts.comment,
+    text_reply_1: texts.messenger,
+  })
+}
+
+/** How a save ended, with what the user is told about it. */
+export interface SaveOutcome {
+  kind: 'saved' | 'refused' | 'failed'
+  title: string
+  message: unknown
+}
+
+/** The one judgement of a save's reply: status first, then the refusal texts, then the body. */
+export function judgeSave({ status, body }: Reply): SaveOutcome {
+  if (status !== 200) return { kind: 'failed', title: ATTENTION, message: NETWORK_PROBLEM }
+  if (isRefusal(body)) return { kind: 'refused', title: ATTENTION, message: WRONG_CREDENTIALS }
+  if (isJsonObject(body) && body.status === REPLY_SAVED_STATUS) {
+    return { kind: 'saved', title: STATUS, message: SAVED }
+  }
+  // A refusal of the server's own: its message, or the whole answer when it has none.
+  const message = isJsonObject(body) && Object.hasOwn(body, 'message') ? body.message : body
+  return { kind: 'failed', title: STATUS, message }
 }
 
 /** A member of the loaded settings as the text areas take it; nothing stays empty. */
@@ -92,17 +136,17 @@ export class ReplyScreenController extends Controller {
   submitReply(): Promise<void> {
     return this.whileBusy(this.isSending, async () => {
       const reply = await this.commentReplyRepo.commentReply(
-        new CommentReplyModel({
-          user_id: this.box.readMemberText('commentReply', 'user_id'),
-          input_token: this.box.readText('token'),
-          auto_reply_page_id: this.box.readMemberText('commentReply', 'id'),
-          auto_reply_post_id: this.post.id,
-          generic_message: this.commentField.value.text,
-          text_reply_1: this.messengerField.value.text,
-        }),
+        saveRequest(this.box, this.post, this.fieldTexts()),
       )
-      this.reportSave(reply.status, reply.body)
+      const { title, message } = judgeSave(reply)
+      getSnackBar(this.navigator, title, message)
     })
+  }
+
+  /** The picker applies the texts as they are now to more posts, this one first. */
+  openApplyPosts(): void {
+    const argument: ApplyPostsArgument = { post: this.post, texts: this.fieldTexts() }
+    this.navigator.push(Routes.applyPosts, argument)
   }
 
   /** The form, built after the load, starts from the loaded texts. */
@@ -133,13 +177,7 @@ export class ReplyScreenController extends Controller {
     getSnackBar(this.navigator, ATTENTION, NETWORK_PROBLEM)
   }
 
-  private reportSave(status: number | undefined, body: unknown): void {
-    if (status !== 200) return getSnackBar(this.navigator, ATTENTION, NETWORK_PROBLEM)
-    if (isRefusal(body)) return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
-    if (isJsonObject(body) && body.status === REPLY_SAVED_STATUS)
-      return getSnackBar(this.navigator, STATUS, SAVED)
-    // A refusal of the server's own: its message, or the whole answer when it has none.
-    const message = isJsonObject(body) && Object.hasOwn(body, 'message') ? body.message : body
-    getSnackBar(this.navigator, STATUS, message)
+  private fieldTexts(): ReplyTexts {
+    return { comment: this.commentField.value.text, messenger: this.messengerField.value.text }
   }
 }

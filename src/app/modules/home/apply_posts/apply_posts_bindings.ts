@@ -1,0 +1,33 @@
+import type { AppServices } from '@/app/app_services'
+import type { ControllerRegistry } from '@/app/core/controller_registry'
+import type { Binding } from '@/app/core/route_entry'
+import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
+import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
+import { PostsScreenController } from '../posts/posts_screen_controller'
+import ApplyOutcome from './apply_outcome.vue'
+import { ApplyPostsController, type ApplyPostsArgument } from './apply_posts_controller'
+
+export class ApplyPostsBinding implements Binding {
+  constructor(private readonly services: AppServices) {}
+
+  dependencies(registry: ControllerRegistry): void {
+    const { store, service, navigator } = this.services
+    registry.lazyPut(
+      ApplyPostsController,
+      () =>
+        new ApplyPostsController(
+          store,
+          new CommentReplyRepo(new CommentReplyProvider(service)),
+          navigator,
+          // Only the reply screen enters this route, and always with this argument.
+          navigator.currentArgument as ApplyPostsArgument,
+          // The posts screen below still holds what it fetched: the list is not fetched again.
+          registry.peek(PostsScreenController)?.posts ?? [],
+          ApplyOutcome,
+        ),
+    )
+  }
+}
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './apply_posts_page.vue'
