@@ -10,7 +10,7 @@ import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_ki
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import type { HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
-import { NodeStoreFiles } from '@/app/platform/store_files/node_store_files'
+import { NodeStoreFiles } from '@/test_support/node_store_files'
 
 export interface TestServices extends AppServices {
   /** Addresses handed to the external-link opener. */
