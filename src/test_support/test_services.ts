@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises'
+import { vi } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createAppServices } from '@/app/app_services_factory'
@@ -86,12 +87,8 @@ export async function currentController<T extends Controller>(
   cls: ControllerClass<T>,
 ): Promise<T> {
   const { navigator } = services
-  for (let attempt = 0; attempt < 500; attempt++) {
-    try {
-      return navigator.registry.find(cls, navigator.currentRoute!.id)
-    } catch {
-      await settle(10)
-    }
-  }
-  throw new Error(`${cls.name} was never registered`)
+  return vi.waitFor(() => navigator.registry.find(cls, navigator.currentRoute!.id), {
+    timeout: 5000,
+    interval: 10,
+  })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import {
   closedPortUrl,
@@ -9,7 +9,6 @@ import {
 import {
   createTestServices,
   currentController,
-  settle,
   type TestServices,
 } from '@/test_support/test_services'
 import { PostsScreenController, TOKEN_ERROR } from './posts_screen_controller'
@@ -44,8 +43,7 @@ async function fetched(page: unknown = PAGE, graphBaseUrl?: string) {
 }
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await settle(5)
-  expect(done()).toBe(true)
+  await vi.waitFor(() => expect(done()).toBe(true))
 }
 
 beforeEach(async () => {
@@ -126,15 +124,15 @@ describe('PostsScreenController.getPosts', () => {
   it('a refresh keeps the list until its answer replaces it; a failed one shows the error', async () => {
     server.json(GRAPH_PATH, { posts: { data: POSTS } })
     const controller = await fetched()
-    server.answer(GRAPH_PATH, {
+    const release = server.hold(GRAPH_PATH, {
       status: 400,
       contentType: 'application/json',
-      delayMs: 60,
       body: '{}',
     })
     const refresh = controller.getPosts()
-    await settle(30)
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2))
     expect(controller.posts.value).toEqual(POSTS)
+    release()
     await refresh
     expect(controller.state.value).toBe('error')
   })
