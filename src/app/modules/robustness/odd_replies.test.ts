@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { Navigator } from '@/app/core/navigator'
 import { AuthProvider } from '@/app/data/provider/auth_provider'
@@ -22,7 +22,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 import { ActivationScreenController } from '../auth/activation_screen_module/activation_screen_controller'
 import {
   ForgotPasswordController,
@@ -534,10 +534,14 @@ class RequestCounter {
 
   /** Resolves once no request has been under way for two looks in a row. */
   async idle(): Promise<void> {
-    for (let quiet = 0, looks = 0; quiet < 2 && looks < 300; looks++) {
-      await settle(10)
-      quiet = this.inFlight === 0 ? quiet + 1 : 0
-    }
+    let quietLooks = 0
+    await vi.waitFor(
+      () => {
+        quietLooks = this.inFlight === 0 ? quietLooks + 1 : 0
+        expect(quietLooks, `looks without a request under way (${this.inFlight} now)`).toBe(2)
+      },
+      { timeout: 3000, interval: 10 },
+    )
     expect(this.inFlight).toBe(0)
   }
 
@@ -611,7 +615,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (services) {
-    for (let i = 0; i < 100 && services.navigator.snackBar.isOpen; i++) await settle(5)
+    const { snackBar } = services.navigator
+    await vi.waitFor(() => expect(snackBar.isOpen, 'the snack bar still open').toBe(false), {
+      interval: 5,
+    })
     await services.dispose()
     services = undefined
   }
