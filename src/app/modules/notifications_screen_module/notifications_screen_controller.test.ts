@@ -10,6 +10,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
+import { shownSnack } from '@/test_support/navigator_state'
 import {
   createTestServices,
   currentController,
@@ -47,10 +48,7 @@ function newController(service = services.service): NotificationsScreenControlle
   return new NotificationsScreenController(repo, services.store, services.navigator)
 }
 
-function snackBar(): { title: string; message: string } | undefined {
-  const shown = services.navigator.snackBar.current.value
-  return shown ? { title: shown.title, message: shown.message } : undefined
-}
+const snackBar = () => shownSnack(services.navigator) ?? undefined
 
 describe('NotificationsScreenController', () => {
   it('opens in the loading state and asks with the stored id and token only', async () => {

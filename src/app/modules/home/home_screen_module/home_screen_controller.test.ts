@@ -25,6 +25,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
+import { shownSnack } from '@/test_support/navigator_state'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import {
   FACEBOOK_PERMISSIONS,
@@ -129,10 +130,7 @@ afterEach(async () => {
   await server.close()
 })
 
-function snack(): { title: string; message: string } | null {
-  const shown = navigator.snackBar.current.value
-  return shown && { title: shown.title, message: shown.message }
-}
+const snack = () => shownSnack(navigator)
 
 const paths = () => server.requests.map((r) => r.path)
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path)

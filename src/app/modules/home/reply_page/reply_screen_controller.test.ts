@@ -9,6 +9,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
+import { shownSnack } from '@/test_support/navigator_state'
 import {
   createTestServices,
   currentController,
@@ -52,10 +53,7 @@ async function loadHandled(controller: ReplyScreenController): Promise<void> {
   })
 }
 
-function snackBar() {
-  const shown = services.navigator.snackBar.current.value
-  return shown && { title: shown.title, message: shown.message }
-}
+const snackBar = () => shownSnack(services.navigator)
 
 function field(text: string, selectionStart = -1, selectionEnd = selectionStart): TextFieldValue {
   return { text, selectionStart, selectionEnd }
