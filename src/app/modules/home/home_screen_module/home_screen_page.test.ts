@@ -5,7 +5,7 @@ import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_ki
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 const USER = { id: '7', username: 'owner', email: 'owner@example.test', avatar: 'http://a/me.png' }
 const GRAPH = 'http://127.0.0.1:9'
@@ -55,9 +55,14 @@ async function startWith(scripts: (server: ScriptedServer) => void = () => {}): 
   scripts(server)
 }
 
-/** Lets the replies arrive and the screen redraw. */
-async function replies(ms = 80): Promise<void> {
-  await settle(ms)
+/** Waits until the refresh has come to its user load, sent once the pages reply is applied. */
+async function replies(): Promise<void> {
+  await vi.waitFor(() =>
+    expect(
+      server.requests.map((r) => r.path),
+      'the requests of the refresh',
+    ).toContain('/zunari/userinfo'),
+  )
   await flushPromises()
 }
 
@@ -190,6 +195,10 @@ describe('HomePage', () => {
       )
       await open()
       await replies()
+      await vi.waitFor(() =>
+        expect(app.find('[data-testid="notification-banner"]').exists(), 'the banner').toBe(true),
+      )
+      await flushPromises()
       const banner = app.find('[data-testid="notification-banner"]')
       expect(banner.text()).toBe('عرض :  خصم اليوم')
       expect(banner.find('span').attributes('style')).toContain('animation-duration: 4800ms')
@@ -215,7 +224,8 @@ describe('HomePage', () => {
       .findAll('button')
       .find((b) => b.text().includes('دخول باستخدام الفيس بوك'))!
       .trigger('click')
-    await replies()
+    await vi.waitFor(() => expect(pagesLoads(), 'the pages reload').toBe(2))
+    await flushPromises()
     expect(pageText()).toContain('cancelled')
     expect(pageText()).toContain('أُلغي')
     expect(pagesLoads()).toBe(2)
