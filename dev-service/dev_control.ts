@@ -47,7 +47,8 @@ const advanceClock: Control = (context, body) => {
 /** {"id"|"page_name": ..., "bot_enabled": "0"|"1"|...} changes a page's bot as if done elsewhere. */
 const setPage: Control = (context, body) => {
   const request = readJsonObject(body)
-  if (!request || typeof request.bot_enabled !== 'string') return badRequest('Expected "bot_enabled"')
+  if (!request || typeof request.bot_enabled !== 'string')
+    return badRequest('Expected "bot_enabled"')
   const state = request.bot_enabled
   const matches = context.world.service.users.flatMap((user) =>
     user.accounts

@@ -1,10 +1,10 @@
-import { vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { AlertDialogOptions } from '@/app/core/alert_dialog'
 import type { Controller, ControllerClass } from '@/app/core/controller'
 import type { ScriptedAnswer } from '@/test_support/scripted_server'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { mountApp } from '@/test_support/mount_app'
+import { click, mountApp, settled, topPage } from '@/test_support/mount_app'
+import { routeNames, shownSnack } from '@/test_support/navigator_state'
 import {
   createTestServices,
   currentController,
@@ -16,15 +16,8 @@ import {
 /** Held back past the request limit below, so the reply comes without a status. */
 export const NO_ANSWER: ScriptedAnswer = { delayMs: 1500, body: 'late' }
 
-/** Texts come as a PHP back end sends them; numbers, objects and JSON texts as JSON. */
-export const text = (body: string): ScriptedAnswer => ({
-  contentType: 'text/html; charset=UTF-8',
-  body,
-})
-export const json = (value: unknown): ScriptedAnswer => ({
-  contentType: 'application/json',
-  body: JSON.stringify(value),
-})
+// Texts come as a PHP back end sends them; numbers, objects and JSON texts as JSON.
+export { json, text } from '@/test_support/scripted_server'
 export const EMPTY: ScriptedAnswer = { contentType: 'application/json', body: '' }
 
 /** A real navigator over the route table, a loopback service and a store in a temp folder. */
@@ -55,14 +48,8 @@ export class AccountFixture {
   }
 
   /** Clicks the visible button or link with this label, dialogs included. */
-  async click(label: string): Promise<void> {
-    const controls = [...document.body.querySelectorAll<HTMLElement>('button, a')]
-    const control = controls.find(
-      (c) => c.textContent?.trim() === label && !c.closest('[aria-hidden="true"]'),
-    )
-    if (!control) throw new Error(`No control labelled ${label}`)
-    control.click()
-    await this.settled()
+  click(label: string): Promise<void> {
+    return click(label)
   }
 
   /** The text inputs of the screen on top, in order. */
@@ -76,12 +63,8 @@ export class AccountFixture {
   }
 
   /** Lets the top page load (pages past the first load on demand) and the views redraw. */
-  async settled(): Promise<void> {
-    await flushPromises()
-    await vi.waitFor(() => {
-      if (!topPage()?.firstElementChild) throw new Error('the page is still loading')
-    })
-    await flushPromises()
+  settled(): Promise<void> {
+    return settled()
   }
 
   get navigator() {
@@ -94,12 +77,11 @@ export class AccountFixture {
   }
 
   routes(): string[] {
-    return this.navigator.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
+    return routeNames(this.navigator)
   }
 
   snack(): { title: string; message: string } | null {
-    const shown = this.navigator.snackBar.current.value
-    return shown && { title: shown.title, message: shown.message }
+    return shownSnack(this.navigator)
   }
 
   topDialog(): AlertDialogOptions | undefined {
@@ -122,8 +104,4 @@ export class AccountFixture {
     await this.services.dispose()
     await this.server.close()
   }
-}
-
-function topPage(): Element | null {
-  return document.body.querySelector('.my-app__route:not([aria-hidden="true"])')
 }

@@ -1,4 +1,5 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import MyApp from '@/app/my_app.vue'
 import { SERVICES_KEY } from '@/app/core/use_controller'
 import { createAppVuetify } from '@/app/theme/vuetify'
@@ -18,6 +19,36 @@ export function mountApp(services: AppServices, route: string, argument?: unknow
     attachTo: document.body,
     global: { plugins: [createAppVuetify()], provide: { [SERVICES_KEY as symbol]: services } },
   })
+}
+
+/** Lets the top page load (pages past the first load on demand) and the views redraw. */
+export async function settled(): Promise<void> {
+  await flushPromises()
+  await vi.waitFor(() => {
+    if (!topPage()?.firstElementChild) throw new Error('the page is still loading')
+  })
+  await flushPromises()
+}
+
+/** Clicks the visible button or link with this label, dialogs included. */
+export async function click(label: string): Promise<void> {
+  const controls = [...document.body.querySelectorAll<HTMLElement>('button, a')]
+  const control = controls.find(
+    (c) => c.textContent?.trim() === label && !c.closest('[aria-hidden="true"]'),
+  )
+  if (!control) throw new Error(`No control labelled ${label}`)
+  control.click()
+  await settled()
+}
+
+/** The first button whose text is exactly `label`. */
+export function button(label: string): HTMLButtonElement | undefined {
+  return [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
+}
+
+/** The route on top, not the ones kept beneath it. */
+export function topPage(): Element | null {
+  return document.body.querySelector('.my-app__route:not([aria-hidden="true"])')
 }
 
 /** The visible text of the page, dialogs and snack bar included. */

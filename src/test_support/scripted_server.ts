@@ -25,6 +25,17 @@ export interface ReceivedRequest {
   form: Record<string, string>
 }
 
+export const JSON_TYPE = 'application/json'
+/** The type a PHP back end gives a text it echoes. */
+export const TEXT_TYPE = 'text/html; charset=UTF-8'
+
+/** A status-200 answer with `value` as JSON. */
+export const json = (value: unknown): ScriptedAnswer => jsonBody(JSON.stringify(value))
+/** A status-200 answer with a JSON type and the body as written, well-formed or not. */
+export const jsonBody = (body: string): ScriptedAnswer => ({ contentType: JSON_TYPE, body })
+/** A status-200 answer with a text as a PHP back end writes it. */
+export const text = (body: string): ScriptedAnswer => ({ contentType: TEXT_TYPE, body })
+
 /** Answers on the socket itself, for what a scripted answer cannot say (late content, a break). */
 export type RawAnswer = (request: ReceivedRequest, response: ServerResponse) => void
 
@@ -39,6 +50,11 @@ export interface ScriptedServer {
   json(path: string, value: unknown): void
   /** Answers a text as a PHP back end does, with status 200. */
   text(path: string, value: string): void
+  /**
+   * Keeps every request to `path` waiting until the test calls the returned release; then each
+   * gets the script's answer. For what a screen does while its request is under way.
+   */
+  hold(path: string, script: Script): () => void
   /** Leaves the answer to the test; `'*'` serves every path without a script of its own. */
   answerRaw(path: string, answer: RawAnswer): void
   close(): Promise<void>
@@ -67,16 +83,23 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
   const scripted = (path: string, script: Script) =>
-    answers.set(path, (request, response) =>
-      send(typeof script === 'function' ? script(request) : script, response),
+    answers.set(path, (request, response) => send(scriptFor(request, script), response))
+  const held = (path: string, script: Script) => {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    answers.set(
+      path,
+      (request, response) => void released.then(() => send(scriptFor(request, script), response)),
     )
+    return release
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
     answer: scripted,
-    json: (path, value) =>
-      scripted(path, { contentType: 'application/json', body: JSON.stringify(value) }),
-    text: (path, value) => scripted(path, { contentType: 'text/html; charset=UTF-8', body: value }),
+    json: (path, value) => scripted(path, json(value)),
+    text: (path, value) => scripted(path, text(value)),
+    hold: held,
     answerRaw: (path, answer) => answers.set(path, answer),
     close: () =>
       new Promise((resolve) => {
@@ -85,6 +108,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       }),
   }
 }
+
+const scriptFor = (request: ReceivedRequest, script: Script): ScriptedAnswer =>
+  typeof script === 'function' ? script(request) : script
 
 async function receive(req: IncomingMessage): Promise<ReceivedRequest> {
   const chunks: Buffer[] = []

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises'
+import { vi } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createAppServices } from '@/app/app_services_factory'
@@ -10,7 +11,7 @@ import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_ki
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import { PLAIN_GET, type HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
-import { NodeStoreFiles } from '@/app/platform/store_files/node_store_files'
+import { NodeStoreFiles } from '@/test_support/node_store_files'
 
 export interface TestServices extends AppServices {
   /** Addresses handed to the external-link opener. */
@@ -87,12 +88,8 @@ export async function currentController<T extends Controller>(
   cls: ControllerClass<T>,
 ): Promise<T> {
   const { navigator } = services
-  for (let attempt = 0; attempt < 500; attempt++) {
-    try {
-      return navigator.registry.find(cls, navigator.currentRoute!.id)
-    } catch {
-      await settle(10)
-    }
-  }
-  throw new Error(`${cls.name} was never registered`)
+  return vi.waitFor(() => navigator.registry.find(cls, navigator.currentRoute!.id), {
+    timeout: 5000,
+    interval: 10,
+  })
 }

@@ -1,23 +1,26 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, openLogin, standIn, test, DEMO, PENDING } from './support'
+import {
+  expect,
+  logIn,
+  openLogin,
+  snackBar,
+  standIn,
+  test,
+  waitOut,
+  DEMO,
+  PENDING,
+} from './support'
 
 const RESET_CODE_LIFE_MS = 15 * 60 * 1000
 const ACTIVATED = 'تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان'
 const RESET_SENT = 'تم ارسال رمز اعادة التعيين الى بريدك الالكتروني بنجاح'
 
-const snackBar = (page: Page) => page.getByRole('status')
 const codeInput = (page: Page) => page.getByRole('textbox', { name: 'رمز التحقق' })
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' })
 
 // Lower routes keep their own fields with the same labels; only the top screen's count.
 function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true })
-}
-
-/** One snack bar at a time: the next report shows only once this one has gone. */
-async function waitOut(page: Page, message: string): Promise<void> {
-  await expect(snackBar(page)).toContainText(message)
-  await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
 }
 
 /** The newest code mailed to `email`; the outbox names the recipient `to`. */

@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, standIn, test, DEMO, WITH_PAGES } from './support'
+import {
+  expect,
+  logIn,
+  pullDown,
+  snackBar,
+  standIn,
+  test,
+  waitOut,
+  DEMO,
+  WITH_PAGES,
+} from './support'
 
 const card = (page: Page, name: string) => page.getByTestId('page-card').filter({ hasText: name })
-const snackBar = (page: Page) => page.getByRole('status')
-
 /** The demo account's first load reports that nothing is imported; wait until that has gone. */
-async function waitForQuiet(page: Page): Promise<void> {
-  await expect(snackBar(page)).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
-  await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
-}
+const waitForQuiet = (page: Page) => waitOut(page, 'لم يتم استيراد اي حساب او صفحة بعد')
 
 test.describe('home screen', () => {
   test('the first home screen shows the stored user, counts 0 and 0 and the prompt', async ({
@@ -117,7 +122,7 @@ test.describe('home screen', () => {
       body: 'Pages List Is Empty',
       contentType: 'text/html',
     })
-    await pullDown(page)
+    await pullDown(page, page.getByTestId('user-email'))
     await expect(snackBar(page)).toContainText('لم يتم استيراد اي حساب او صفحة بعد')
     await expect(page.getByTestId('page-card')).toHaveCount(0)
     await expect(page.getByTestId('user-picture')).toHaveAttribute('src', /avatar-1/)
@@ -131,7 +136,7 @@ test.describe('home screen', () => {
       body: 'The ID or token not exist',
       contentType: 'text/html',
     })
-    await pullDown(page)
+    await pullDown(page, page.getByTestId('user-email'))
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
   })
 
@@ -139,7 +144,7 @@ test.describe('home screen', () => {
     await logIn(page, WITH_PAGES)
     await expect(card(page, 'مطبخ سلمى')).toHaveAttribute('data-bot', 'off')
     await standIn.setPage({ page_name: 'مطبخ سلمى', bot_enabled: '1' })
-    await pullDown(page)
+    await pullDown(page, page.getByTestId('user-email'))
     await expect(card(page, 'مطبخ سلمى')).toHaveAttribute('data-bot', 'on')
   })
 
@@ -158,12 +163,3 @@ test.describe('home screen', () => {
     expect(checks).toEqual([])
   })
 })
-
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('user-email').boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y)
-  await page.mouse.down()
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + step * 20)
-  await page.mouse.up()
-}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, standIn, test, WITH_PAGES } from './support'
+import { expect, logIn, pullDown, standIn, test, WITH_PAGES } from './support'
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click()
@@ -66,12 +66,7 @@ test.describe('notifications screen', () => {
     await openFromMenu(page, 'الاشعارات')
     await expect(cards(page)).toHaveCount(5)
     await standIn.fault({ path: '/zunari/notifications', status: 500 })
-    const box = (await cards(page).first().boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + 10)
-    await page.mouse.down()
-    for (let step = 1; step <= 8; step++)
-      await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 20)
-    await page.mouse.up()
+    await pullDown(page, cards(page).first(), 10)
     await expect(page.getByText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
   })

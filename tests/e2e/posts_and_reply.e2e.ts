@@ -1,5 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test'
-import { expect, logIn, standIn, test, WITH_PAGES } from './support'
+import type { Page, Request } from '@playwright/test'
+import { expect, logIn, pullDown, snackBar, standIn, test, WITH_PAGES } from './support'
 
 const FLOWERS = 'متجر الورد'
 const FLOWERS_ID = '210000000000001'
@@ -12,7 +12,6 @@ const FIRST_NAME = '#LEAD_USER_FIRST_NAME#'
 
 const postCards = (page: Page) => page.getByTestId('post-card')
 const postList = (page: Page) => page.getByTestId('posts-list')
-const snackBar = (page: Page) => page.getByRole('status')
 const commentArea = (page: Page) => page.getByTestId('comment-area').locator('textarea')
 const messengerArea = (page: Page) => page.getByTestId('messenger-area').locator('textarea')
 // The reply screen's only picture: the post's, in the header.
@@ -47,15 +46,6 @@ async function openReply(page: Page, date: string): Promise<void> {
   await openPosts(page, FLOWERS)
   await tapPost(page, date)
   await expect(saveButton(page)).toBeVisible()
-}
-
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y)
-  await page.mouse.down()
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + step * 20)
-  await page.mouse.up()
 }
 
 /** The form fields a request posted. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const STAND_IN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`
 
@@ -83,6 +83,25 @@ export function recordRequests(page: Page): string[] {
     if (url.origin === STAND_IN && request.method() !== 'OPTIONS') paths.push(url.pathname)
   })
   return paths
+}
+
+export const snackBar = (page: Page) => page.getByRole('status')
+
+/** One snack bar at a time: the next report shows only once this one has gone. */
+export async function waitOut(page: Page, message: string): Promise<void> {
+  await expect(snackBar(page)).toContainText(message)
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 })
+}
+
+/** Drags down from the top of `from`, as a finger pulling to refresh. */
+export async function pullDown(page: Page, from: Locator, startBelowTop = 0): Promise<void> {
+  const box = (await from.boundingBox())!
+  const x = box.x + box.width / 2
+  const top = box.y + startBelowTop
+  await page.mouse.move(x, top)
+  await page.mouse.down()
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, top + step * 20)
+  await page.mouse.up()
 }
 
 export async function openLogin(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import { ControllerRegistry } from './controller_registry'
 import { Navigator, type RouteOnStack } from './navigator'
 import type { RouteEntry } from './route_entry'
 import { SnackBar } from './snack_bar'
+import { routeNames } from '@/test_support/navigator_state'
 
 const built: string[] = []
 const closed: string[] = []
@@ -48,9 +49,6 @@ function setUp(...names: string[]) {
   return nav
 }
 
-const names = (nav: Navigator) =>
-  nav.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
-
 describe('Navigator', () => {
   it.each([
     [
@@ -80,7 +78,7 @@ describe('Navigator', () => {
   ])('%s', (_title, start, act, expected) => {
     const nav = setUp(...start)
     act(nav)
-    expect(names(nav)).toEqual(expected)
+    expect(routeNames(nav)).toEqual(expected)
   })
 
   it('push of the current name builds no second controller', () => {
@@ -94,9 +92,9 @@ describe('Navigator', () => {
     const nav = setUp('a')
     nav.openDialog({ title: 't' })
     nav.push('a')
-    expect(names(nav)).toEqual(['a', 'dialog'])
+    expect(routeNames(nav)).toEqual(['a', 'dialog'])
     nav.back()
-    expect(names(nav)).toEqual(['a'])
+    expect(routeNames(nav)).toEqual(['a'])
   })
 
   it('disposes a controller with its creating route and builds a new one on the next entry', () => {
@@ -137,11 +135,11 @@ describe('Navigator', () => {
       const nav = setUp('a', 'b')
       nav.snackBar.show('t', 'm')
       nav.back()
-      expect(names(nav)).toEqual(['a', 'b'])
+      expect(routeNames(nav)).toEqual(['a', 'b'])
       vi.advanceTimersByTime(300)
       expect(nav.snackBar.isOpen).toBe(false)
       nav.back()
-      expect(names(nav)).toEqual(['a'])
+      expect(routeNames(nav)).toEqual(['a'])
     } finally {
       vi.useRealTimers()
     }
@@ -151,10 +149,10 @@ describe('Navigator', () => {
     const nav = setUp('a')
     const fixed = nav.openDialog({ title: 'fixed', dismissible: false })
     nav.dismissDialog(fixed)
-    expect(names(nav)).toEqual(['a', 'dialog'])
+    expect(routeNames(nav)).toEqual(['a', 'dialog'])
     const free = nav.openDialog({ title: 'free' })
     nav.dismissDialog(free)
-    expect(names(nav)).toEqual(['a', 'dialog'])
+    expect(routeNames(nav)).toEqual(['a', 'dialog'])
   })
 
   it('the system back leaves a dialog that may not be dismissed, and removes one that may', () => {
@@ -166,9 +164,9 @@ describe('Navigator', () => {
     expect(nav.stack.value).toBe(before)
     nav.openDialog({ title: 'free' })
     nav.handleSystemBack(exit)
-    expect(names(nav)).toEqual(['a', 'b', 'dialog'])
+    expect(routeNames(nav)).toEqual(['a', 'b', 'dialog'])
     nav.back()
-    expect(names(nav)).toEqual(['a', 'b'])
+    expect(routeNames(nav)).toEqual(['a', 'b'])
     expect(exit).not.toHaveBeenCalled()
   })
 })

@@ -6,14 +6,14 @@ import { VLayout } from 'vuetify/components'
 import { SERVICES_KEY } from '@/app/core/use_controller'
 import { Routes } from '@/app/routes/app_routes'
 import { createAppVuetify } from '@/app/theme/vuetify'
+import { routeNames } from '@/test_support/navigator_state'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import AppBarTool from './app_bar_tool.vue'
 
 let services: TestServices
 let bar: VueWrapper
 
-const names = () =>
-  services.navigator.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
+const names = () => routeNames(services.navigator)
 
 async function mountBar(showActions = true): Promise<void> {
   const host = defineComponent({ render: () => h(VLayout, () => h(AppBarTool, { showActions })) })

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { KeyVault } from '@/app/platform/key_vault'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import type { StoreFiles } from '@/app/platform/store_files'
-import { NodeStoreFiles } from '@/app/platform/store_files/node_store_files'
+import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { PersistentSessionStore, type SessionStoreSources } from './session_store'
 import { StoreCipher } from './store_cipher'
 

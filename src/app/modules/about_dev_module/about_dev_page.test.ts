@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { operator } from '@/app/config/operator'
 import { Routes } from '@/app/routes/app_routes'
-import { mountApp, pageText } from '@/test_support/mount_app'
+import { button, mountApp, pageText } from '@/test_support/mount_app'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 const { company } = operator
@@ -21,9 +21,6 @@ afterEach(async () => {
   app.unmount()
   await services.dispose()
 })
-
-const button = (label: string) =>
-  [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
 
 describe('AboutDevPage', () => {
   it("shows the company's values, the app bar's logo and no menu", () => {

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { operator } from '@/app/config/operator'
 import { Routes } from '@/app/routes/app_routes'
 import { chatLink } from '@/app/lib/chat_link'
-import { mountApp, pageText } from '@/test_support/mount_app'
+import { button, mountApp, pageText } from '@/test_support/mount_app'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 let services: TestServices
@@ -22,9 +22,6 @@ afterEach(async () => {
   app.unmount()
   await services.dispose()
 })
-
-const button = (label: string) =>
-  [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
 
 describe('AboutScreenPage', () => {
   it("shows the operator's values under a bar with neither logo nor menu", () => {

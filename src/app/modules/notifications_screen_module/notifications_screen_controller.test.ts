@@ -1,17 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
 import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
 import {
+  jsonBody,
   startScriptedServer,
+  text,
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
+import { shownSnack } from '@/test_support/navigator_state'
 import {
   createTestServices,
   currentController,
-  settle,
   type TestServices,
 } from '@/test_support/test_services'
 import { NO_NOTIFICATIONS, NotificationsScreenController } from './notifications_screen_controller'
@@ -21,8 +23,6 @@ const RECORDS = [
   { title: 'جديد', description: 'تم الرد على تعليق', created_at: '2024-05-02 10:15:00' },
   { title: 'قديم', description: 'تم تفعيل البوت', created_at: '2021-01-09 08:05:00' },
 ]
-const json = (body: string): ScriptedAnswer => ({ contentType: 'application/json', body })
-const text = (body: string): ScriptedAnswer => ({ contentType: 'text/html; charset=UTF-8', body })
 
 // The screen loads on its first entry; compiling it once here keeps that out of each test's time.
 beforeAll(() => import('./notifications_screen_bindings'), 60_000)
@@ -48,10 +48,7 @@ function newController(service = services.service): NotificationsScreenControlle
   return new NotificationsScreenController(repo, services.store, services.navigator)
 }
 
-function snackBar(): { title: string; message: string } | undefined {
-  const shown = services.navigator.snackBar.current.value
-  return shown ? { title: shown.title, message: shown.message } : undefined
-}
+const snackBar = () => shownSnack(services.navigator) ?? undefined
 
 describe('NotificationsScreenController', () => {
   it('opens in the loading state and asks with the stored id and token only', async () => {
@@ -59,8 +56,7 @@ describe('NotificationsScreenController', () => {
     services.navigator.push(Routes.notifications)
     const controller = await currentController(services, NotificationsScreenController)
     expect(controller.isLoading.value).toBe(true)
-    await settle(100)
-    expect(controller.isLoading.value).toBe(false)
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
     expect(controller.notificationsList.value).toEqual(RECORDS)
     expect(server.requests.map((r) => r.form)).toEqual([
       {
@@ -78,16 +74,16 @@ describe('NotificationsScreenController', () => {
     ['status 500', { status: 500, ...text('[]') }, NETWORK_PROBLEM],
     ['a redirect', { status: 302, headers: { location: '/elsewhere' } }, NETWORK_PROBLEM],
     ['"empty" as text', text('empty'), NO_NOTIFICATIONS],
-    ['"empty" as a JSON string', json('"empty"'), NO_NOTIFICATIONS],
+    ['"empty" as a JSON string', jsonBody('"empty"'), NO_NOTIFICATIONS],
     ['the unknown id', text('The ID or token not exist'), 'The ID or token not exist'],
     ['the wrong token', text('Provided token is wrong'), 'Provided token is wrong'],
     ['another text', text('Empty'), NETWORK_PROBLEM],
-    ['an object', json('{"title":"x"}'), NETWORK_PROBLEM],
-    ['a number', json('3'), NETWORK_PROBLEM],
-    ['null', json('null'), NETWORK_PROBLEM],
-    ['an empty body', json(''), NETWORK_PROBLEM],
-    ['a list of non-records', json('["a", 1, null]'), NETWORK_PROBLEM],
-    ['a list with one non-record', json('[{"title":"x"}, 2]'), NETWORK_PROBLEM],
+    ['an object', jsonBody('{"title":"x"}'), NETWORK_PROBLEM],
+    ['a number', jsonBody('3'), NETWORK_PROBLEM],
+    ['null', jsonBody('null'), NETWORK_PROBLEM],
+    ['an empty body', jsonBody(''), NETWORK_PROBLEM],
+    ['a list of non-records', jsonBody('["a", 1, null]'), NETWORK_PROBLEM],
+    ['a list with one non-record', jsonBody('[{"title":"x"}, 2]'), NETWORK_PROBLEM],
   ])('%s: empty list, loading over, snack bar "تنبيه" with %j', async (_, answer, message) => {
     server.answer(PATH, answer)
     const controller = newController()
@@ -121,11 +117,12 @@ describe('NotificationsScreenController', () => {
     server.json(PATH, RECORDS)
     const controller = newController()
     await controller.getNotificationsList()
-    server.answer(PATH, { status: 503, delayMs: 100 })
+    const release = server.hold(PATH, { status: 503 })
     const pull = controller.getNotificationsList(false)
-    await settle(30)
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2))
     expect(controller.isLoading.value).toBe(false)
     expect(controller.notificationsList.value).toEqual(RECORDS)
+    release()
     await pull
     expect(controller.notificationsList.value).toEqual([])
     expect(snackBar()).toEqual({ title: ATTENTION, message: NETWORK_PROBLEM })

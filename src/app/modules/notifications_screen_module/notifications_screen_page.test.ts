@@ -41,9 +41,8 @@ const occurrences = (text: string) => pageText().split(text).length - 1
 
 describe('NotificationsScreenPage', () => {
   it('shows a progress indicator, then one card per record in order with the date form', async () => {
-    server.answer(PATH, {
+    const release = server.hold(PATH, {
       contentType: 'application/json',
-      delayMs: 150,
       body: JSON.stringify([
         { title: 'أحدث', description: 'رد جديد', created_at: '2024-05-02 16:07:00' },
         { title: 'أقدم', description: 'قديم جدا', created_at: '2019-01-09T08:05:00' },
@@ -52,6 +51,7 @@ describe('NotificationsScreenPage', () => {
     })
     await open()
     expect(document.querySelector('.v-progress-circular')).not.toBeNull()
+    release()
     await vi.waitFor(() => expect(cardTexts()).toHaveLength(3))
     expect(cardTexts()).toEqual([
       ['أحدث', 'رد جديد', '2-5-2024   4:07 PM'],
@@ -79,12 +79,13 @@ describe('NotificationsScreenPage', () => {
     server.json(PATH, [{ title: 'قائم', description: 'd', created_at: '2024-05-02 16:07:00' }])
     await open()
     await vi.waitFor(() => expect(cardTexts()).toHaveLength(1))
-    server.answer(PATH, { status: 500, delayMs: 100 })
+    const release = server.hold(PATH, { status: 500 })
     const done = vi.fn()
     app.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
     await flushPromises()
     expect(cardTexts()).toHaveLength(1)
     expect(done).not.toHaveBeenCalled()
+    release()
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce())
     await flushPromises()
     expect(cardTexts()).toEqual([])

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { createAppServices } from '@/app/app_services_factory'
 import type { AppServices } from '@/app/app_services'
 import { Routes } from '@/app/routes/app_routes'
-import { mountApp, pageText } from '@/test_support/mount_app'
+import { click, mountApp, pageText, settled } from '@/test_support/mount_app'
+import { routeNames } from '@/test_support/navigator_state'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import { LoginScreenController } from '../auth/login_screen_module/login_screen_controller'
@@ -52,25 +53,6 @@ afterEach(async () => {
   await server.close()
 })
 
-async function settled(): Promise<void> {
-  await flushPromises()
-  await vi.waitFor(() => {
-    const top = document.body.querySelector('.my-app__route:not([aria-hidden="true"])')
-    if (!top?.firstElementChild) throw new Error('the page is still loading')
-  })
-  await flushPromises()
-}
-
-async function click(label: string): Promise<void> {
-  const controls = [...document.body.querySelectorAll<HTMLElement>('button, a')]
-  const control = controls.find(
-    (c) => c.textContent?.trim() === label && !c.closest('[aria-hidden="true"]'),
-  )
-  if (!control) throw new Error(`No control labelled ${label}`)
-  control.click()
-  await settled()
-}
-
 function type(values: readonly string[]): void {
   const inputs = document.body.querySelectorAll<HTMLInputElement>('.my-app__route input')
   values.forEach((value, i) => {
@@ -79,8 +61,7 @@ function type(values: readonly string[]): void {
   })
 }
 
-const routes = () =>
-  services.navigator.stack.value.map((e) => (e.kind === 'route' ? e.route.name : 'dialog'))
+const routes = () => routeNames(services.navigator)
 
 describe('an error escaping a screen action', () => {
   it('ends the login quietly; the button comes back and the screen still navigates', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
 import { PageRecord, PostRecord } from '@/app/data/models/records'
 import type { Navigator } from '@/app/core/navigator'
@@ -24,7 +24,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 import { ActivationScreenController } from '../auth/activation_screen_module/activation_screen_controller'
 import {
   ForgotPasswordController,
@@ -539,10 +539,14 @@ class RequestCounter {
 
   /** Resolves once no request has been under way for two looks in a row. */
   async idle(): Promise<void> {
-    for (let quiet = 0, looks = 0; quiet < 2 && looks < 300; looks++) {
-      await settle(10)
-      quiet = this.inFlight === 0 ? quiet + 1 : 0
-    }
+    let quietLooks = 0
+    await vi.waitFor(
+      () => {
+        quietLooks = this.inFlight === 0 ? quietLooks + 1 : 0
+        expect(quietLooks, `looks without a request under way (${this.inFlight} now)`).toBe(2)
+      },
+      { timeout: 3000, interval: 10 },
+    )
     expect(this.inFlight).toBe(0)
   }
 
@@ -616,7 +620,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (services) {
-    for (let i = 0; i < 100 && services.navigator.snackBar.isOpen; i++) await settle(5)
+    const { snackBar } = services.navigator
+    await vi.waitFor(() => expect(snackBar.isOpen, 'the snack bar still open').toBe(false), {
+      interval: 5,
+    })
     await services.dispose()
     services = undefined
   }

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 let server: ScriptedServer
 let services: TestServices
@@ -29,8 +29,6 @@ async function typeAndSubmit(email: string, password: string): Promise<void> {
   await emailInput!.setValue(email)
   await passwordInput!.setValue(password)
   await app.find('form').trigger('submit')
-  await flushPromises()
-  await settle(50)
   await flushPromises()
 }
 
@@ -81,7 +79,7 @@ describe('LoginPage', () => {
   ])('reply %j shows %s, stores nothing and returns the button', async (answer, message) => {
     server.answer('/zunari/login', answer)
     await typeAndSubmit('abc', '123456')
-    expect(pageText()).toContain(message)
+    await vi.waitFor(() => expect(pageText()).toContain(message))
     expect(services.store.read('auth')).toBeNull()
     expect(pageText()).toContain('تسجيل الدخول')
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { PageRecord } from '@/app/data/models/records'
 import { ControllerRegistry } from '@/app/core/controller_registry'
@@ -20,11 +20,15 @@ import type {
 import { Routes } from '@/app/routes/app_routes'
 import { NETWORK_PROBLEM } from '@/app/widgets/consts'
 import {
+  json,
   startScriptedServer,
+  text,
+  TEXT_TYPE,
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { shownSnack } from '@/test_support/navigator_state'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 import {
   FACEBOOK_PERMISSIONS,
   FACEBOOK_USER_FIELDS,
@@ -61,14 +65,6 @@ const account = (pages: unknown[], user_id = '7') => ({
 })
 const OLD_ACCOUNTS = [account([page('old', '1')])]
 const NEW_ACCOUNTS = [account([page('p1', '0'), page('p2', '1')])]
-
-const JSON_TYPE = 'application/json'
-const TEXT_TYPE = 'text/html; charset=UTF-8'
-const json = (value: unknown): ScriptedAnswer => ({
-  contentType: JSON_TYPE,
-  body: JSON.stringify(value),
-})
-const text = (value: string): ScriptedAnswer => ({ contentType: TEXT_TYPE, body: value })
 
 let server: ScriptedServer
 let services: TestServices
@@ -139,10 +135,7 @@ afterEach(async () => {
   await server.close()
 })
 
-function snack(): { title: string; message: string } | null {
-  const shown = navigator.snackBar.current.value
-  return shown && { title: shown.title, message: shown.message }
-}
+const snack = () => shownSnack(navigator)
 
 const paths = () => server.requests.map((r) => r.path)
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path)
@@ -173,7 +166,7 @@ describe('onInit', () => {
     expect(controller.fbAccessToken.value).toBe('fb-stored')
     expect(controller.pagesList.value).toEqual([])
     expect(controller.notificationsList.value).toEqual([])
-    await settle(100)
+    await vi.waitFor(() => expect(requestsTo(USERINFO)).toHaveLength(1))
     expect(new Set(paths())).toEqual(new Set([NOTIFICATIONS, PAGES, USERINFO]))
     for (const request of server.requests) {
       expect(request.form).toMatchObject({ id: '7', token: 'tok' })
@@ -350,14 +343,17 @@ describe('refreshInfo', () => {
   })
 
   it('asks for the user only after the pages load; a record with the same id is stored and shown', async () => {
-    server.answer(PAGES, { ...json(NEW_ACCOUNTS), delayMs: 80 })
+    const release = server.hold(PAGES, json(NEW_ACCOUNTS))
     server.answer(USERINFO, (request) => {
       // The pages reply has been applied before this request went out.
       expect(controller.pagesList.value).toEqual(NEW_ACCOUNTS)
       expect(request.form).toMatchObject({ id: '7', token: 'tok' })
       return json(FRESH_USER)
     })
-    await controller.refreshInfo()
+    const refresh = controller.refreshInfo()
+    await vi.waitFor(() => expect(requestsTo(PAGES)).toHaveLength(1))
+    release()
+    await refresh
     expect(paths().indexOf(USERINFO)).toBeGreaterThan(paths().indexOf(PAGES))
     expect(paths()).toContain(NOTIFICATIONS)
     expect(services.store.read('auth')).toEqual(FRESH_USER)
@@ -450,13 +446,10 @@ describe('the bot switch', () => {
 
   async function confirm(dialog: DialogOnStack): Promise<void> {
     dialog.options.confirm!.action!()
-    await until(() => !controller.isLoading.value)
+    await switchDone()
   }
 
-  async function until(condition: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !condition(); i++) await settle(5)
-    await settle(20)
-  }
+  const switchDone = () => vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
 
   it.each([
     ['1', '1', 'تعطيل بوت الرد التلقائي؟!', 'disable', '0'],
@@ -532,7 +525,8 @@ describe('the bot switch', () => {
     ])('%j closes the dialog, shows %s and refreshes everything', async (body, message) => {
       server.json(BOT, body)
       await confirm(openDialog())
-      await settle(50)
+      // The refresh after the switch ends with the user load.
+      await vi.waitFor(() => expect(requestsTo(USERINFO)).toHaveLength(1))
       expect(topEntry()?.kind).toBe('route')
       expect(controller.isSuccess.value).toBe(true)
       expect(snack()).toEqual({ title: 'الحالة', message })
@@ -572,13 +566,14 @@ describe('the bot switch', () => {
     })
 
     it('shows progress while the request runs and ignores a second confirm', async () => {
-      server.answer(PAGES, { ...json(NEW_ACCOUNTS), delayMs: 60 })
+      const release = server.hold(PAGES, json(NEW_ACCOUNTS))
       server.json(BOT, ENABLED)
       const dialog = openDialog()
       dialog.options.confirm!.action!()
       expect(controller.isLoading.value).toBe(true)
       dialog.options.confirm!.action!()
-      await until(() => !controller.isLoading.value)
+      release()
+      await switchDone()
       expect(requestsTo(BOT)).toHaveLength(1)
     })
 
@@ -601,18 +596,19 @@ describe('the bot switch', () => {
       expect(topEntry()).toBe(dialog)
       expect(controller.isSuccess.value).toBe(true)
       // The earlier snack bar has slid out, and the success message was dropped meanwhile.
-      expect(snack()).toBeNull()
+      await vi.waitFor(() => expect(snack()).toBeNull())
       dialog.options.confirm!.action!()
       expect(topEntry()?.kind).toBe('route')
     })
 
     it('a dialog dismissed while the request runs: the success closes no screen opened since', async () => {
-      server.answer(BOT, { ...json(ENABLED), delayMs: 60 })
+      const release = server.hold(BOT, json(ENABLED))
       const dialog = openDialog()
       dialog.options.confirm!.action!()
       navigator.dismissDialog(dialog)
       navigator.push(Routes.about)
-      await until(() => !controller.isLoading.value)
+      release()
+      await switchDone()
       expect(navigator.currentRoute?.route.name).toBe(Routes.about)
       expect(snack()).toEqual({ title: 'الحالة', message: 'تم تفعيل بوت الرد التلقائي بنجاح' })
     })

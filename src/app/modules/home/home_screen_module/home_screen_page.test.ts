@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 const USER = { id: '7', username: 'owner', email: 'owner@example.test', avatar: 'http://a/me.png' }
 const GRAPH = 'http://127.0.0.1:9'
@@ -43,7 +43,9 @@ async function open(
   })
   app = mountApp(services, Routes.home)
   // The page is loaded on demand.
-  for (let i = 0; i < 100 && !app.find('.home-screen').exists(); i++) await settle(10)
+  await vi.waitFor(() => expect(app.find('.home-screen').exists(), 'the home screen').toBe(true), {
+    timeout: 5000,
+  })
   await flushPromises()
 }
 
@@ -53,9 +55,14 @@ async function startWith(scripts: (server: ScriptedServer) => void = () => {}): 
   scripts(server)
 }
 
-/** Lets the replies arrive and the screen redraw. */
-async function replies(ms = 80): Promise<void> {
-  await settle(ms)
+/** Waits until the refresh has come to its user load, sent once the pages reply is applied. */
+async function replies(): Promise<void> {
+  await vi.waitFor(() =>
+    expect(
+      server.requests.map((r) => r.path),
+      'the requests of the refresh',
+    ).toContain('/zunari/userinfo'),
+  )
   await flushPromises()
 }
 
@@ -72,9 +79,10 @@ const switchOf = (card: DOMWrapper<Element>) =>
 
 describe('HomePage', () => {
   it('first shows the stored user, counts 0 and 0 and the prompt, without a banner', async () => {
+    const releases: (() => void)[] = []
     await startWith((s) => {
       for (const path of ['/zunari/fbpageinfo', '/zunari/notifications', '/zunari/userinfo']) {
-        s.answer(path, { status: 500, delayMs: 150 })
+        releases.push(s.hold(path, { status: 500 }))
       }
     })
     await open()
@@ -86,7 +94,10 @@ describe('HomePage', () => {
     expect(pageText()).toContain(PROMPT)
     expect(pageText()).toContain('دخول باستخدام الفيس بوك')
     expect(app.find('[data-testid="notification-banner"]').exists()).toBe(false)
-    await replies(400) // the held-back replies, before the server closes
+    // The held-back replies, before the server closes.
+    for (const release of releases) release()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3))
+    await replies()
   })
 
   it('lists the accounts with their page cards; green card and switch on exactly for "1"', async () => {
@@ -141,11 +152,11 @@ describe('HomePage', () => {
   })
 
   it('shows the Facebook picture while the token is stored, the avatar once a reply removed it', async () => {
+    let release = () => {}
     await startWith((s) => {
-      s.answer('/zunari/fbpageinfo', {
+      release = s.hold('/zunari/fbpageinfo', {
         contentType: 'text/html',
         body: 'Pages List Is Empty',
-        delayMs: 150,
       })
       s.answer('/zunari/userinfo', { status: 500 })
     })
@@ -153,8 +164,9 @@ describe('HomePage', () => {
     expect(picture().attributes('src')).toBe(
       `${GRAPH}/me/picture?access_token=fb%26tok%20en%3D1&width=450&height=450`,
     )
-    await replies(250)
-    expect(services.store.read('accessToken')).toBeNull()
+    release()
+    await vi.waitFor(() => expect(services.store.read('accessToken')).toBeNull())
+    await flushPromises()
     expect(picture().attributes('src')).toBe('http://a/me.png')
   })
 
@@ -183,6 +195,10 @@ describe('HomePage', () => {
       )
       await open()
       await replies()
+      await vi.waitFor(() =>
+        expect(app.find('[data-testid="notification-banner"]').exists(), 'the banner').toBe(true),
+      )
+      await flushPromises()
       const banner = app.find('[data-testid="notification-banner"]')
       expect(banner.text()).toBe('عرض :  خصم اليوم')
       expect(banner.find('span').attributes('style')).toContain('animation-duration: 4800ms')
@@ -208,7 +224,8 @@ describe('HomePage', () => {
       .findAll('button')
       .find((b) => b.text().includes('دخول باستخدام الفيس بوك'))!
       .trigger('click')
-    await replies()
+    await vi.waitFor(() => expect(pagesLoads(), 'the pages reload').toBe(2))
+    await flushPromises()
     expect(pageText()).toContain('cancelled')
     expect(pageText()).toContain('أُلغي')
     expect(pagesLoads()).toBe(2)
@@ -218,20 +235,25 @@ describe('HomePage', () => {
     await startWith((s) => s.json('/zunari/fbpageinfo', ACCOUNTS))
     await open()
     await replies()
-    server.answer('/zunari/userinfo', {
+    const release = server.hold('/zunari/userinfo', {
       contentType: 'application/json',
       body: JSON.stringify(USER),
-      delayMs: 200,
     })
     const before = server.requests.length
     const pull = app.find('.v-pull-to-refresh')
     await pull.trigger('mousedown', { clientY: 10 })
     await pull.trigger('mousemove', { clientY: 120 })
     await pull.trigger('mouseup', { clientY: 120 })
-    await replies(60)
+    // The refresh ends with the user load, which the server holds.
+    await vi.waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/zunari/userinfo')).toHaveLength(2),
+    )
+    await flushPromises()
     expect(server.requests.length).toBeGreaterThan(before)
     expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(true)
-    await replies(300)
-    expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(false)
+    release()
+    await vi.waitFor(() =>
+      expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(false),
+    )
   })
 })

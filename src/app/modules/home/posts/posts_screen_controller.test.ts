@@ -1,8 +1,8 @@
-import type { ServerResponse } from 'node:http'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import {
   closedPortUrl,
+  json,
   startScriptedServer,
   type ScriptedAnswer,
   type ScriptedServer,
@@ -46,8 +46,7 @@ async function fetched(page: unknown = PAGE, graphBaseUrl?: string) {
 }
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await settle(5)
-  expect(done()).toBe(true)
+  await vi.waitFor(() => expect(done()).toBe(true))
 }
 
 beforeEach(async () => {
@@ -127,15 +126,15 @@ describe('PostsScreenController.getPosts', () => {
   it('a refresh keeps the list until its answer replaces it; a failed one shows the error', async () => {
     server.json(GRAPH_PATH, { posts: { data: POSTS } })
     const controller = await fetched()
-    server.answer(GRAPH_PATH, {
+    const release = server.hold(GRAPH_PATH, {
       status: 400,
       contentType: 'application/json',
-      delayMs: 60,
       body: '{}',
     })
     const refresh = controller.getPosts()
-    await settle(30)
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2))
     expect(controller.posts).toEqual(POSTS.map(PostRecord.from))
+    release()
     await refresh
     expect(controller.state.value.kind).toBe('tokenError')
   })
@@ -159,15 +158,7 @@ describe('the Graph request', () => {
 })
 
 describe("a plain GET without the service's limits", () => {
-  /** Holds the Graph answer until the test releases it. */
-  function holdGraphAnswer(): () => void {
-    let held: ServerResponse | undefined
-    server.answerRaw(GRAPH_PATH, (_, response) => void (held = response))
-    return () => {
-      held!.writeHead(200, { 'content-type': 'application/json' })
-      held!.end(JSON.stringify({ posts: { data: POSTS } }))
-    }
-  }
+  const holdGraphAnswer = () => server.hold(GRAPH_PATH, json({ posts: { data: POSTS } }))
 
   afterEach(() => void vi.useRealTimers())
 
@@ -196,6 +187,7 @@ describe("a plain GET without the service's limits", () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 })
     services.navigator.replaceAll(Routes.about)
     release()
+    // Nothing changes when the answer arrives, so give it the time to arrive.
     await settle(50)
     expect(controller.state.value.kind).toBe('loading')
     expect(controller.posts).toEqual([])

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 import { PostRecord } from '@/app/data/models/records'
 
 const GRAPH_PATH = '/v13.0/me'
@@ -42,33 +42,37 @@ async function openPosts(): Promise<void> {
   await pageShown()
 }
 
-/** Lets the lazy page load, the Graph answer arrive and the view follow. */
-/** Waits for the page itself (it is loaded on demand), then lets its requests answer. */
+/** Waits for the page itself (it is loaded on demand), then for the Graph answer to show. */
 async function pageShown(): Promise<void> {
-  for (let i = 0; i < 200 && !document.querySelector('.posts-page'); i++) await settle(5)
-  await shown()
+  await pageDrawn()
+  await loaded()
 }
 
-async function shown(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await settle(20)
-  }
+const pageDrawn = () =>
+  vi.waitFor(() => expect(document.querySelector('.posts-page'), 'the posts page').not.toBeNull(), {
+    timeout: 5000,
+  })
+
+async function loaded(): Promise<void> {
+  await vi.waitFor(() =>
+    expect(document.querySelector('[data-testid="posts-loading"]'), 'the progress').toBeNull(),
+  )
+  await flushPromises()
 }
 
 const cards = () => document.querySelectorAll('[data-testid="post-card"]')
 
 describe('PostsPage', () => {
   it('shows the progress indicator until the answer, then the empty text', async () => {
-    server.answer(GRAPH_PATH, {
+    const release = server.hold(GRAPH_PATH, {
       contentType: 'application/json',
       body: '{"posts":{"data":[]}}',
-      delayMs: 200,
     })
     app = mountApp(services, Routes.posts, PAGE)
-    for (let i = 0; i < 200 && !document.querySelector('.posts-page'); i++) await settle(2)
+    await pageDrawn()
     expect(document.querySelector('[data-testid="posts-loading"]')).not.toBeNull()
-    for (let i = 0; i < 50 && !pageText().includes(EMPTY_TEXT); i++) await settle(10)
+    release()
+    await vi.waitFor(() => expect(pageText()).toContain(EMPTY_TEXT))
     expect(document.querySelector('[data-testid="posts-loading"]')).toBeNull()
     expect(pageText()).toContain(EMPTY_TEXT)
   })
@@ -117,7 +121,10 @@ describe('PostsPage', () => {
     await pull.trigger('mousedown', { clientY: 10 })
     await pull.trigger('mousemove', { clientY: 120 })
     await pull.trigger('mouseup', { clientY: 120 })
-    await shown()
+    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    await vi.waitFor(() =>
+      expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(false),
+    )
     expect(server.requests).toHaveLength(2)
     expect(cards()).toHaveLength(2)
     expect(pageText()).not.toContain(EMPTY_TEXT)
@@ -144,7 +151,7 @@ describe('PostsPage', () => {
     expect(services.opened).toEqual(['https://fb.test/2'])
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.posts)
     ;(cards()[1] as HTMLElement).click()
-    await shown()
+    await vi.waitFor(() => expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
     expect(services.navigator.currentArgument).toEqual(PostRecord.from(POSTS[1]))
   })

@@ -1,16 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
 import {
   closedPortUrl,
+  JSON_TYPE,
   startScriptedServer,
+  TEXT_TYPE,
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
+import { shownSnack } from '@/test_support/navigator_state'
 import {
   createTestServices,
   currentController,
-  settle,
   type TestServices,
 } from '@/test_support/test_services'
 import {
@@ -25,8 +27,6 @@ const LOAD = '/zunari/get_reply_text'
 const SAVE = '/zunari/create_comment_and_reply'
 const PAGE = { id: 'page-9', user_id: 'user-7', page_access_token: 'PT' }
 const POST = { id: '9_55', message: 'hello' }
-const JSON_TYPE = 'application/json'
-const TEXT_TYPE = 'text/html; charset=UTF-8'
 
 // The screen loads on its first entry; compiling it once here keeps that out of each test's time.
 beforeAll(() => import('./reply_screen_bindings'), 60_000)
@@ -44,16 +44,16 @@ async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenContr
   return currentController(services, ReplyScreenController)
 }
 
-/** Waits until every request sent so far has been answered and handled. */
-async function answered(count: number): Promise<void> {
-  for (let i = 0; i < 200 && server.requests.length < count; i++) await settle(5)
-  await settle(20)
+/** Waits until the load has been answered and handled: shown, failed or refused. */
+async function loadHandled(controller: ReplyScreenController): Promise<void> {
+  await vi.waitFor(() => {
+    const handled =
+      !controller.isLoading.value || controller.loadFailed.value || snackBar() !== null
+    expect(handled, 'the load answered and handled').toBe(true)
+  })
 }
 
-function snackBar() {
-  const shown = services.navigator.snackBar.current.value
-  return shown && { title: shown.title, message: shown.message }
-}
+const snackBar = () => shownSnack(services.navigator)
 
 function field(text: string, selectionStart = -1, selectionEnd = selectionStart): TextFieldValue {
   return { text, selectionStart, selectionEnd }
@@ -72,7 +72,7 @@ describe('ReplyScreenController.getReply', () => {
   it('sends the page owner, the token and the post, but no page id', async () => {
     server.text(LOAD, 'no reply')
     await enterReply()
-    await answered(1)
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1))
     expect(server.requests[0]!.form).toEqual({
       user_id: 'user-7',
       input_token: 'tok',
@@ -103,7 +103,7 @@ describe('ReplyScreenController.getReply', () => {
     server.answer(LOAD, answer)
     const controller = await enterReply()
     expect(controller.isLoading.value).toBe(true)
-    await answered(1)
+    await loadHandled(controller)
     expect(controller.isLoading.value).toBe(false)
     expect([controller.commentText.value, controller.messengerText.value]).toEqual([
       comment,
@@ -117,7 +117,7 @@ describe('ReplyScreenController.getReply', () => {
     async (refusal) => {
       server.text(LOAD, refusal)
       const controller = await enterReply()
-      await answered(1)
+      await loadHandled(controller)
       expect(controller.isLoading.value).toBe(true)
       expect(controller.loadFailed.value).toBe(false)
       expect(snackBar()).toEqual({ title: ATTENTION, message: WRONG_CREDENTIALS })
@@ -137,7 +137,7 @@ describe('ReplyScreenController.getReply', () => {
   ])('%s reports a network problem and offers a retry that loads again', async (_, answer) => {
     server.answer(LOAD, answer)
     const controller = await enterReply()
-    await answered(1)
+    await loadHandled(controller)
     expect(controller.isLoading.value).toBe(true)
     expect(controller.loadFailed.value).toBe(true)
     expect(snackBar()).toEqual({ title: ATTENTION, message: NETWORK_PROBLEM })
@@ -162,7 +162,7 @@ describe('ReplyScreenController.submitReply', () => {
   async function loadedController(): Promise<ReplyScreenController> {
     server.json(LOAD, { comment: 'old comment', reply: 'old reply' })
     const controller = await enterReply()
-    await answered(1)
+    await loadHandled(controller)
     controller.fillFields()
     return controller
   }
@@ -225,11 +225,12 @@ describe('ReplyScreenController.submitReply', () => {
       NETWORK_PROBLEM,
     ],
   ])('%s is reported; the fields and the loaded texts stay', async (_, answer, title, message) => {
-    server.answer(SAVE, { ...answer, delayMs: 20 })
+    const release = server.hold(SAVE, answer)
     const controller = await loadedController()
     controller.commentField.value = field('typed', 2)
     const save = controller.submitReply()
     expect(controller.isSending.value).toBe(true)
+    release()
     await save
     expect(controller.isSending.value).toBe(false)
     expect(snackBar()).toEqual({ title, message })
@@ -241,7 +242,7 @@ describe('ReplyScreenController.submitReply', () => {
     const controller = await enterReply(await closedPortUrl())
     await controller.getReply()
     services.navigator.snackBar.close()
-    await settle(10)
+    await vi.waitFor(() => expect(services.navigator.snackBar.isOpen).toBe(false))
     await controller.submitReply()
     expect(controller.isSending.value).toBe(false)
     expect(snackBar()).toEqual({ title: ATTENTION, message: NETWORK_PROBLEM })

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Routes } from '@/app/routes/app_routes'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
-import { createTestServices, settle, type TestServices } from '@/test_support/test_services'
+import { createTestServices, type TestServices } from '@/test_support/test_services'
 
 const LOAD = '/zunari/get_reply_text'
 const SAVE = '/zunari/create_comment_and_reply'
@@ -30,17 +30,25 @@ afterEach(async () => {
   await server.close()
 })
 
-/** Waits for the page itself (it is loaded on demand), then lets its requests answer. */
+/** Waits for the page itself (it is loaded on demand), then for its requests to answer. */
 async function pageShown(): Promise<void> {
-  for (let i = 0; i < 200 && !document.querySelector('.reply-page'); i++) await settle(5)
-  await shown()
+  await vi.waitFor(
+    () => expect(document.querySelector('.reply-page'), 'the reply page').not.toBeNull(),
+    { timeout: 5000 },
+  )
+  await quiet()
 }
 
-async function shown(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await settle(20)
-  }
+/** Waits until neither the load nor a save is under way. */
+async function quiet(): Promise<void> {
+  await flushPromises()
+  await vi.waitFor(() => {
+    const busy = document.querySelector(
+      '[data-testid="reply-loading"], [data-testid="reply-sending"]',
+    )
+    expect(busy, 'the progress of a load or save').toBeNull()
+  })
+  await flushPromises()
 }
 
 async function openReply(): Promise<void> {
@@ -59,7 +67,7 @@ async function press(label: string, index = 0): Promise<void> {
   // A tap moves the focus to the button, as in the browser.
   buttons[index]!.focus()
   buttons[index]!.click()
-  await shown()
+  await quiet()
 }
 
 /** Places the cursor as a tap would, and lets the area report it. */
@@ -146,13 +154,14 @@ describe('ReplyPage', () => {
     await openReply()
     await type('comment-area', 'شكرا')
     await press('تفعيل التعليق والرد')
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2))
     expect(server.requests[1]!.form).toMatchObject({
       auto_reply_page_id: 'page-9',
       auto_reply_post_id: '9_55',
       generic_message: 'شكرا',
       text_reply_1: ' ',
     })
-    expect(pageText()).toContain('لقد تم تحديث بيانات التعليق والرد بنجاح')
+    await vi.waitFor(() => expect(pageText()).toContain('لقد تم تحديث بيانات التعليق والرد بنجاح'))
     expect(area('comment-area').value).toBe('شكرا')
   })
 
@@ -162,7 +171,7 @@ describe('ReplyPage', () => {
     expect(pageText()).toContain('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
     server.json(LOAD, { comment: 'عاد', reply: '' })
     await press('اعادة المحاولة')
-    expect(area('comment-area').value).toBe('عاد')
+    await vi.waitFor(() => expect(area('comment-area').value).toBe('عاد'))
   })
 
   it('the header arrow first closes a showing snack bar, then leaves the screen', async () => {
@@ -170,19 +179,19 @@ describe('ReplyPage', () => {
     server.text(LOAD, 'no reply')
     server.json(SAVE, { status: 0, message: 'Post not found' })
     app = mountApp(services, Routes.posts, { ...PAGE, page_access_token: 'PT' })
-    await shown()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="post-card"]')).not.toBeNull(),
+    )
     services.navigator.push(Routes.reply, POST)
     await pageShown()
     await type('comment-area', 'abc')
     await press('تفعيل التعليق والرد')
-    expect(pageText()).toContain('Post not found')
+    await vi.waitFor(() => expect(pageText()).toContain('Post not found'))
     const arrow = document.querySelector('[aria-label="الرجوع إلى المنشورات"]') as HTMLElement
     arrow.click()
-    await shown()
-    expect(services.navigator.snackBar.isOpen).toBe(false)
+    await vi.waitFor(() => expect(services.navigator.snackBar.isOpen).toBe(false))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
     arrow.click()
-    await shown()
-    expect(services.navigator.currentRoute?.route.name).toBe(Routes.posts)
+    await vi.waitFor(() => expect(services.navigator.currentRoute?.route.name).toBe(Routes.posts))
   })
 })

@@ -1,8 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { StoreFiles } from '../store_files'
+import type { StoreFiles } from '@/app/platform/store_files'
 
-/** Store files in a folder on disk; for tests and benchmarks, never part of the app bundle. */
+/** Store files in a folder on disk, for tests. */
 export class NodeStoreFiles implements StoreFiles {
   constructor(private readonly folder: string) {}
 
