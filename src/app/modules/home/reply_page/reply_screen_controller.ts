@@ -7,6 +7,7 @@ import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar, isRefusal } from '@/app/widgets/consts'
 import { isJsonObject, memberText } from '@/app/lib/json_values'
+import type { PreviewPage } from './reply_composer_context'
 
 export const WRONG_CREDENTIALS = 'معلومات المصادقة خاطئة'
 export const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
@@ -123,6 +124,14 @@ export class ReplyScreenController extends Controller {
 
   putWelcomeComment(): void {
     this.commentField.value = withoutCursor(welcomeComment)
+  }
+
+  /** The page whose bot sends the replies, as the previews draw it. */
+  replyingPage(): PreviewPage {
+    return {
+      name: this.box.readMemberText('commentReply', 'page_name') ?? '',
+      picture: this.box.readMemberText('commentReply', 'page_profile'),
+    }
   }
 
   /** The Messenger text is never refused; an empty one goes out as one space. */
