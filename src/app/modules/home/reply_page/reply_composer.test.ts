@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createAppVuetify } from '@/app/theme/vuetify'
 import ReplyComposer from './reply_composer.vue'
 import { PREVIEW_RANDOM } from './reply_composer_context'
@@ -29,6 +29,13 @@ function composer(text: string, kind: Kind = 'comment', draws: number[] = [0]): 
 const line = (testId: string) => wrapper.find(`[data-testid="${testId}"]`)
 const content = () => wrapper.find('[data-testid="preview-content"]')
 const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim()
+
+/** The composer takes up a new text just after the frame that shows it. */
+async function edit(text: string): Promise<void> {
+  await wrapper.setProps({ text })
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 1)))
+  await flushPromises()
+}
 
 async function pressAnother(): Promise<void> {
   const button = wrapper.findAll('button').find((b) => b.text() === 'معاينة أخرى')!
@@ -104,10 +111,12 @@ describe('the preview', () => {
     expect(content().find('img').exists()).toBe(false)
   })
 
-  it('keeps its choices while the text is edited; "معاينة أخرى" draws new ones', async () => {
+  it('follows an edit after its frame, keeping its choices; "معاينة أخرى" draws new ones', async () => {
     composer('{a|b|c} {x|y}', 'messenger', [0, 0.5, 0.9, 0.9])
     expect(content().text()).toBe('a y')
     await wrapper.setProps({ text: '{a|b|c} {x|y}!' })
+    expect(content().text()).toBe('a y')
+    await edit('{a|b|c} {x|y}!')
     expect(content().text()).toBe('a y!')
     await pressAnother()
     expect(content().text()).toBe('c y!')
