@@ -3,10 +3,12 @@ import type { BundleFigures } from './bundle_sizes'
 import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
+import type { ReplyReadingFigures } from './reply_reading'
+import type { ReplyTypingFigures } from './reply_typing'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
 import { median } from './stats'
-import { MB, kB, ms, ratio, verdict, type Row } from './table'
+import { MB, kB, ms, ratio, us, verdict, type Row } from './table'
 
 // The names of the start-up marks, shared by the measure and the table.
 export const MARKS = {
@@ -173,6 +175,32 @@ export function memoryRows(memory: MemoryFigures): Row[] {
       ratio: ratio(bytes, heapGrowth),
       budget: '',
       verdict: '',
+    },
+  ]
+}
+
+export function replyReadingRows(reading: ReplyReadingFigures): Row[] {
+  return [
+    {
+      figure: `reply composer: read ${reading.textLength} characters, ${reading.groups} groups`,
+      value: us(reading.readMs),
+      reference: `${us(reading.encodeMs)} (form-encoding it)`,
+      ratio: ratio(reading.readMs, reading.encodeMs),
+      budget: `≤ ${us(BUDGETS.replyReadMs)}`,
+      verdict: verdict(reading.readMs <= BUDGETS.replyReadMs),
+    },
+  ]
+}
+
+export function replyTypingRows(typing: ReplyTypingFigures): Row[] {
+  return [
+    {
+      figure: 'reply composer: keystroke to frame, comment area',
+      value: ms(typing.withMs),
+      reference: `${ms(typing.withoutMs)} (without the composer)`,
+      ratio: ratio(typing.withMs, typing.withoutMs),
+      budget: `≤ × ${BUDGETS.typingRatio.toFixed(2)}`,
+      verdict: verdict(typing.withMs <= typing.withoutMs * BUDGETS.typingRatio),
     },
   ]
 }

@@ -13,6 +13,8 @@ import { launchBrowser } from './chromium'
 import { auditPages } from './lighthouse_audit'
 import { measureMemory } from './memory'
 import { measurePostsList } from './posts_list'
+import { measureReplyReading } from './reply_reading'
+import { measureReplyTyping } from './reply_typing'
 import * as report from './report'
 import { MARKS } from './report'
 import { measureStartUp, type StartUpFigures } from './start_up'
@@ -129,6 +131,12 @@ async function measureBrowserFigures(
   )
   standIn.reset()
   await section(
+    'reply typing',
+    () => measureReplyTyping(browser, urls.diagnostics, ROUNDS.replyTyping),
+    report.replyTypingRows,
+  )
+  standIn.reset()
+  await section(
     'memory',
     () => measureMemory(browser, urls.diagnostics, ROUNDS.memory),
     report.memoryRows,
@@ -167,6 +175,11 @@ async function main(): Promise<void> {
       reference: await measureBundle(built.reference),
     }
     figures.bundle = bundles
+    await section(
+      'reply reading',
+      async () => measureReplyReading(ROUNDS.replyReading),
+      report.replyReadingRows,
+    )
     const served = await serveAll(built)
     servers = served.servers
     await section(

@@ -21,6 +21,7 @@ const COLUMNS = Object.keys(HEADINGS) as (keyof Row)[]
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`
+export const us = (valueMs: number) => `${(valueMs * 1000).toFixed(1)} µs`
 export const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
 
 export function ratio(value: number, reference: number): string {

@@ -14,8 +14,9 @@ const postCards = (page: Page) => page.getByTestId('post-card')
 const postList = (page: Page) => page.getByTestId('posts-list')
 const commentArea = (page: Page) => page.getByTestId('comment-area').locator('textarea')
 const messengerArea = (page: Page) => page.getByTestId('messenger-area').locator('textarea')
-// The reply screen's only picture: the post's, in the header.
-const headerPicture = (page: Page) => page.getByTestId('network-image').locator('visible=true')
+// The post's picture, in the reply screen's header (the previews show the page's own).
+const headerPicture = (page: Page) =>
+  page.locator('.reply-header').getByTestId('network-image').locator('visible=true')
 const saveButton = (page: Page) => page.getByRole('button', { name: 'تفعيل التعليق والرد' })
 
 /** The card of one post, found by its date, which no two seeded posts share. */

@@ -5,13 +5,14 @@ import { textForm } from '@/app/lib/text_form'
 import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
-import type { PostRecord } from '@/app/data/models/records'
+import { PageRecord, type PostRecord } from '@/app/data/models/records'
 import type { Reply } from '@/app/data/models/reply'
 import { REPLY_SAVED_STATUS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
 import { isJsonObject } from '@/app/lib/json_values'
 import type { ApplyPostsArgument } from '../apply_posts/apply_posts_controller'
+import type { PreviewPage } from './reply_composer_context'
 
 export const WRONG_CREDENTIALS = 'معلومات المصادقة خاطئة'
 export const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
@@ -165,6 +166,12 @@ export class ReplyScreenController extends Controller {
 
   putWelcomeComment(): void {
     this.commentField.value = withoutCursor(welcomeComment)
+  }
+
+  /** The page whose bot sends the replies, as the previews draw it. */
+  replyingPage(): PreviewPage {
+    const page = PageRecord.from(this.box.read('commentReply'))
+    return { name: page.pageName, picture: page.pageProfile }
   }
 
   /** The Messenger text is never refused; an empty one goes out as one space. */

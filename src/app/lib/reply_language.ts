@@ -1,0 +1,371 @@
+// The language of the reply texts: three placeholders that the service replaces for each
+// commenter, and groups of alternatives in braces, {a|b|c}, of which it picks one per message.
+// The client sends the texts as written; this reader only shows the owner what they give.
+
+export const PLACEHOLDERS = {
+  firstName: '#LEAD_USER_FIRST_NAME#',
+  lastName: '#LEAD_USER_LAST_NAME#',
+  tagUser: '#TAG_USER#',
+} as const
+
+export type Placeholder = keyof typeof PLACEHOLDERS
+
+const PLACEHOLDER_NAMES = new Map<string, Placeholder>(
+  Object.entries(PLACEHOLDERS).map(([name, written]) => [written, name as Placeholder]),
+)
+
+/** A piece of a text; positions are UTF-16 offsets into the whole text. */
+export type ReplyNode =
+  | { kind: 'text'; text: string }
+  | { kind: 'placeholder'; name: Placeholder; written: string }
+  /** A #WORD# of capitals and underscores that the service does not know. */
+  | { kind: 'unknown'; written: string; at: number }
+  /** A brace without its partner, which the service leaves as written. */
+  | { kind: 'brace'; written: '{' | '}'; at: number }
+  | ReplyGroup
+
+export interface ReplyGroup {
+  kind: 'group'
+  /** The opening brace. */
+  at: number
+  /** Just after the closing brace. */
+  end: number
+  options: ReplyOption[]
+}
+
+export interface ReplyOption {
+  at: number
+  nodes: ReplyNode[]
+}
+
+export interface ReplyText {
+  text: string
+  nodes: ReplyNode[]
+}
+
+const OPEN = 0x7b
+const CLOSE = 0x7d
+const BAR = 0x7c
+const HASH = 0x23
+
+/** Braces without a partner, matched as brackets are: each } closes the nearest open {. */
+function unpairedBraces(text: string): Set<number> {
+  const open: number[] = []
+  const unpaired = new Set<number>()
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code === OPEN) open.push(i)
+    else if (code === CLOSE && open.pop() === undefined) unpaired.add(i)
+  }
+  for (const at of open) unpaired.add(at)
+  return unpaired
+}
+
+function isWordCode(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || code === 0x5f
+}
+
+/** Where a #WORD# that starts at `at` ends, or −1 when none starts there. */
+function wordEnd(text: string, at: number): number {
+  let i = at + 1
+  while (i < text.length && isWordCode(text.charCodeAt(i))) i++
+  return i > at + 1 && text.charCodeAt(i) === HASH ? i + 1 : -1
+}
+
+/** One pass over the text; the open groups are a stack, so nesting costs no recursion. */
+class ReplyParser {
+  private readonly root: ReplyNode[] = []
+  private readonly open: { group: ReplyGroup; parent: ReplyNode[] }[] = []
+  private nodes = this.root
+  private textFrom = 0
+
+  constructor(
+    private readonly text: string,
+    private readonly unpaired: Set<number>,
+  ) {}
+
+  parse(): ReplyNode[] {
+    const { text } = this
+    let i = 0
+    while (i < text.length) i = this.step(i, text.charCodeAt(i))
+    this.flush(text.length)
+    return this.root
+  }
+
+  /** Reads what starts at `i`; gives where the next piece starts. */
+  private step(i: number, code: number): number {
+    if ((code === OPEN || code === CLOSE) && this.unpaired.has(i)) {
+      return this.add(i, i + 1, { kind: 'brace', written: code === OPEN ? '{' : '}', at: i })
+    }
+    if (code === OPEN) return this.openGroup(i)
+    if (code === CLOSE) return this.closeGroup(i)
+    if (code === BAR && this.open.length > 0) return this.nextOption(i)
+    if (code === HASH) return this.word(i)
+    return i + 1
+  }
+
+  private word(at: number): number {
+    const end = wordEnd(this.text, at)
+    if (end < 0) return at + 1
+    const written = this.text.slice(at, end)
+    const name = PLACEHOLDER_NAMES.get(written)
+    return this.add(
+      at,
+      end,
+      name ? { kind: 'placeholder', name, written } : { kind: 'unknown', written, at },
+    )
+  }
+
+  private openGroup(at: number): number {
+    this.flush(at)
+    const group: ReplyGroup = { kind: 'group', at, end: at, options: [] }
+    this.open.push({ group, parent: this.nodes })
+    return this.startOption(group, at + 1)
+  }
+
+  private nextOption(at: number): number {
+    this.flush(at)
+    return this.startOption(this.open.at(-1)!.group, at + 1)
+  }
+
+  private closeGroup(at: number): number {
+    this.flush(at)
+    const { group, parent } = this.open.pop()!
+    group.end = at + 1
+    parent.push(group)
+    this.nodes = parent
+    this.textFrom = at + 1
+    return at + 1
+  }
+
+  private startOption(group: ReplyGroup, at: number): number {
+    const option: ReplyOption = { at, nodes: [] }
+    group.options.push(option)
+    this.nodes = option.nodes
+    this.textFrom = at
+    return at
+  }
+
+  private add(at: number, end: number, node: ReplyNode): number {
+    this.flush(at)
+    this.nodes.push(node)
+    this.textFrom = end
+    return end
+  }
+
+  private flush(to: number): void {
+    if (to > this.textFrom)
+      this.nodes.push({ kind: 'text', text: this.text.slice(this.textFrom, to) })
+    this.textFrom = to
+  }
+}
+
+export function parseReply(text: string): ReplyText {
+  return { text, nodes: new ReplyParser(text, unpairedBraces(text)).parse() }
+}
+
+/** Counts stop just above this: the owner is told "more than a million". */
+export const VARIANT_CAP = 1_000_000
+
+const capped = (ways: number) => Math.min(ways, VARIANT_CAP + 1)
+
+function sequenceWays(nodes: readonly ReplyNode[]): number {
+  let ways = 1
+  for (const node of nodes) if (node.kind === 'group') ways = capped(ways * groupWays(node))
+  return ways
+}
+
+function groupWays(group: ReplyGroup): number {
+  let ways = 0
+  for (const option of group.options) ways = capped(ways + sequenceWays(option.nodes))
+  return ways
+}
+
+/**
+ * The ways to choose alternatives: the product over groups, an inner group counted inside its
+ * alternative. Above VARIANT_CAP it gives VARIANT_CAP + 1.
+ */
+export function countVariants(reply: ReplyText): number {
+  return sequenceWays(reply.nodes)
+}
+
+function nodeLength(node: ReplyNode): number {
+  switch (node.kind) {
+    case 'text':
+      return node.text.length
+    case 'group':
+      return node.options.reduce(
+        (longest, option) => Math.max(longest, sequenceLength(option.nodes)),
+        0,
+      )
+    default:
+      return node.written.length
+  }
+}
+
+function sequenceLength(nodes: readonly ReplyNode[]): number {
+  let length = 0
+  for (const node of nodes) length += nodeLength(node)
+  return length
+}
+
+/** UTF-16 code units of the longest rendering, each placeholder counted as written. */
+export function longestLength(reply: ReplyText): number {
+  return sequenceLength(reply.nodes)
+}
+
+/** The commenter a preview is written for. */
+export interface Commenter {
+  firstName: string
+  lastName: string
+}
+
+/** A piece of a rendering: plain text, the mention of the commenter, or text the service keeps as written. */
+export interface Segment {
+  kind: 'text' | 'mention' | 'marked'
+  text: string
+}
+
+class SegmentWriter {
+  readonly segments: Segment[] = []
+
+  write(kind: Segment['kind'], text: string): void {
+    const last = this.segments.at(-1)
+    if (last?.kind === kind && kind !== 'mention') last.text += text
+    else if (text !== '') this.segments.push({ kind, text })
+  }
+}
+
+function placeholderText(name: Placeholder, commenter: Commenter): string {
+  if (name === 'firstName') return commenter.firstName
+  if (name === 'lastName') return commenter.lastName
+  return `@${commenter.firstName} ${commenter.lastName}`
+}
+
+function renderNodes(
+  nodes: readonly ReplyNode[],
+  commenter: Commenter,
+  random: () => number,
+  out: SegmentWriter,
+): void {
+  for (const node of nodes) {
+    if (node.kind === 'text') out.write('text', node.text)
+    else if (node.kind === 'placeholder') {
+      out.write(node.name === 'tagUser' ? 'mention' : 'text', placeholderText(node.name, commenter))
+    } else if (node.kind === 'group') {
+      const count = node.options.length
+      const chosen = node.options[Math.min(count - 1, Math.floor(random() * count))]!
+      renderNodes(chosen.nodes, commenter, random, out)
+    } else out.write('marked', node.written)
+  }
+}
+
+/** One message as the commenter receives it; `random` picks one alternative per group, in text order. */
+export function renderReply(
+  reply: ReplyText,
+  commenter: Commenter,
+  random: () => number,
+): Segment[] {
+  const out = new SegmentWriter()
+  renderNodes(reply.nodes, commenter, random, out)
+  return out.segments
+}
+
+/**
+ * Random draws that are replayed until renewed, so that a preview keeps its choices while the
+ * text around them is edited, and draws new ones only when asked to.
+ */
+export class RepeatedDraws {
+  private draws: number[] = []
+
+  constructor(private readonly random: () => number) {}
+
+  /** A source that gives the kept draws from the first, and new ones past them. */
+  replay(): () => number {
+    let next = 0
+    return () => {
+      if (next === this.draws.length) this.draws.push(this.random())
+      return this.draws[next++]!
+    }
+  }
+
+  renew(): void {
+    this.draws = []
+  }
+}
+
+export type DiagnosticKind =
+  'unclosed' | 'unopened' | 'emptyOption' | 'unknownPlaceholder' | 'singleOption'
+
+export interface Diagnostic {
+  kind: DiagnosticKind
+  message: string
+  /** UTF-16 offsets of what it is about (equal for an empty alternative). */
+  at: number
+  end: number
+  /** The text around it, on one line, cut with "…". */
+  quote: string
+}
+
+const MESSAGES: Record<Exclude<DiagnosticKind, 'unknownPlaceholder'>, string> = {
+  unclosed: 'قوس { بدون إغلاق',
+  unopened: 'قوس } بدون فتح',
+  emptyOption: 'خيار فارغ داخل { }',
+  singleOption: 'مجموعة بخيار واحد فقط',
+}
+
+const QUOTE_SIDE = 12
+const QUOTE_SPAN = 24
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff
+
+/** A short quote around [at, end) that never splits an emoji. */
+export function quoteAround(text: string, at: number, end: number): string {
+  let from = Math.max(0, at - QUOTE_SIDE)
+  let to = Math.min(text.length, Math.min(end, at + QUOTE_SPAN) + QUOTE_SIDE)
+  if (isLowSurrogate(text.charCodeAt(from))) from += 1
+  if (to < text.length && isLowSurrogate(text.charCodeAt(to))) to += 1
+  const body = text.slice(from, to).replace(/\s+/g, ' ')
+  return `${from > 0 ? '…' : ''}${body}${to < text.length ? '…' : ''}`
+}
+
+class DiagnosticList {
+  readonly found: Diagnostic[] = []
+
+  constructor(private readonly text: string) {}
+
+  add(kind: DiagnosticKind, at: number, end: number, message: string): void {
+    this.found.push({ kind, message, at, end, quote: quoteAround(this.text, at, end) })
+  }
+
+  walk(nodes: readonly ReplyNode[]): void {
+    for (const node of nodes) {
+      if (node.kind === 'brace') {
+        const kind = node.written === '{' ? 'unclosed' : 'unopened'
+        this.add(kind, node.at, node.at + 1, MESSAGES[kind])
+      } else if (node.kind === 'unknown') {
+        const end = node.at + node.written.length
+        this.add('unknownPlaceholder', node.at, end, `رمز غير معروف: ${node.written}`)
+      } else if (node.kind === 'group') this.walkGroup(node)
+    }
+  }
+
+  private walkGroup(group: ReplyGroup): void {
+    const [only, ...others] = group.options
+    if (others.length === 0 && only!.nodes.length > 0) {
+      this.add('singleOption', group.at, group.end, MESSAGES.singleOption)
+    }
+    for (const option of group.options) {
+      if (option.nodes.length === 0)
+        this.add('emptyOption', option.at, option.at, MESSAGES.emptyOption)
+      else this.walk(option.nodes)
+    }
+  }
+}
+
+/** The warnings about a text, in text order; they never change it. */
+export function diagnose(reply: ReplyText): Diagnostic[] {
+  const list = new DiagnosticList(reply.text)
+  list.walk(reply.nodes)
+  return list.found.sort((a, b) => a.at - b.at)
+}
