@@ -69,14 +69,17 @@ public final class ExactHttp {
         return connection;
     }
 
-    /** Connects within the connect limit, then sends and reads the head within the answer limit. */
+    /** Connects (TLS included) within the connect limit, then sends and reads the head within the answer limit. */
     private static int exchangeHead(HttpURLConnection connection, ExactRequest request) throws IOException {
+        Deadline connecting = Deadline.start(connection, request.connectMs);
         try {
             connection.connect();
-        } catch (SocketTimeoutException late) {
-            throw new IOException("No connection within " + request.connectMs + " ms", late);
+        } catch (IOException failure) {
+            if (connecting.hasPassed() || failure instanceof SocketTimeoutException) throw passed("connection", request.connectMs);
+            throw failure;
         }
-        AnswerDeadline deadline = AnswerDeadline.start(connection, request.answerMs);
+        if (!connecting.meet()) throw passed("connection", request.connectMs);
+        Deadline answering = Deadline.start(connection, request.answerMs);
         int status;
         try {
             if (request.body != null) {
@@ -86,16 +89,16 @@ public final class ExactHttp {
             }
             status = connection.getResponseCode();
         } catch (IOException failure) {
-            if (deadline.hasPassed()) throw noAnswer(request);
+            if (answering.hasPassed()) throw passed("answer", request.answerMs);
             throw failure;
         }
-        if (!deadline.meet()) throw noAnswer(request);
+        if (!answering.meet()) throw passed("answer", request.answerMs);
         if (status < 0) throw new IOException("The answer has no valid status line");
         return status;
     }
 
-    private static IOException noAnswer(ExactRequest request) {
-        return new IOException("No answer within " + request.answerMs + " ms");
+    private static IOException passed(String what, int ms) {
+        return new IOException("No " + what + " within " + ms + " ms");
     }
 
     /** Lower-case names in the order received; several values of one name joined as a browser does. */

@@ -127,14 +127,32 @@ class ExactHttpTest {
         assertFalse(server.received.get(1).headers.containsKey("cookie"));
     }
 
-    @Test
-    void givesUpWhenTheStatusLineIsHeldBack() {
+    static Stream<Arguments> heldBack() {
+        return Stream.of(Arguments.of("POST", FORM), Arguments.of("GET", null));
+    }
+
+    @ParameterizedTest(name = "a {0} gives up when the status line is held back")
+    @MethodSource("heldBack")
+    void givesUpWhenTheStatusLineIsHeldBack(String method, byte[] body) {
         server.answerWith(out -> Thread.sleep(5000));
+        ExactRequest request = new ExactRequest(method, server.url("/zunari/userinfo"), FORM_HEADERS, body, 1000, 300);
         IOException failure = assertTimeoutPreemptively(
             Duration.ofSeconds(3),
-            () -> assertThrows(IOException.class, () -> http.send(post("/zunari/userinfo", 300)))
+            () -> assertThrows(IOException.class, () -> http.send(request))
         );
         assertEquals("No answer within 300 ms", failure.getMessage());
+    }
+
+    @Test
+    void givesUpWhenTheSecureConnectionIsNeverSetUp() {
+        // The server takes the connection and never answers the TLS greeting.
+        server.answerWith(out -> {});
+        ExactRequest request = new ExactRequest("POST", server.url("/zunari/login").replace("http:", "https:"), FORM_HEADERS, FORM, 300, 1000);
+        IOException failure = assertTimeoutPreemptively(
+            Duration.ofSeconds(3),
+            () -> assertThrows(IOException.class, () -> http.send(request))
+        );
+        assertEquals("No connection within 300 ms", failure.getMessage());
     }
 
     @Test

@@ -7,11 +7,11 @@ import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
 
 /**
- * The answer limit: when the status line and headers are not in within the time, the connection
- * is cut, which ends the blocked read. A read timeout would not do: it limits each read, not the
- * whole head, and it would limit the content as well.
+ * A limit on one phase of an exchange: when the phase has not ended in time, the connection is
+ * cut, which ends the blocked call. Socket timeouts would not do: the connect timeout leaves out
+ * the TLS handshake, and a read timeout limits each read, not the whole head, and the content too.
  */
-final class AnswerDeadline {
+final class Deadline {
     private static final ScheduledExecutorService TIMERS = Executors.newSingleThreadScheduledExecutor(
         work -> {
             Thread thread = new Thread(work, "exact-http-deadline");
@@ -25,16 +25,16 @@ final class AnswerDeadline {
     private boolean settled;
     private boolean passed;
 
-    private AnswerDeadline(HttpURLConnection connection, int ms) {
+    private Deadline(HttpURLConnection connection, int ms) {
         this.connection = connection;
         this.timer = TIMERS.schedule(this::pass, ms, TimeUnit.MILLISECONDS);
     }
 
-    static AnswerDeadline start(HttpURLConnection connection, int ms) {
-        return new AnswerDeadline(connection, ms);
+    static Deadline start(HttpURLConnection connection, int ms) {
+        return new Deadline(connection, ms);
     }
 
-    /** The head is in: the limit no longer applies. False when it had already passed. */
+    /** The phase has ended: the limit no longer applies. False when it had already passed. */
     synchronized boolean meet() {
         timer.cancel(false);
         settled = true;
