@@ -4,13 +4,15 @@ import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './src/app/config/settings_defaults.ts'
 import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
+import { contentPolicy } from './build/content_policy.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Stops the build with a clear message when a base address is not https (or loopback).
-  resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     plugins: [
       nativeOnlyPlugins(),
+      contentPolicy({ ...settings, development: command === 'serve' || mode !== 'production' }),
       vue(),
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
     ],
@@ -38,7 +40,12 @@ export default defineConfig(({ mode }) => {
     },
     preview: { port: 4173, strictPort: true, host: 'localhost' },
     test: {
-      include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'dev-service/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       environment: 'node',
       setupFiles: ['src/test_support/setup.ts'],
       server: { deps: { inline: ['vuetify'] } },

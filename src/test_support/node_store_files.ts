@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, rename, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { StoreFiles } from '@/app/platform/store_files'
 
@@ -17,5 +17,9 @@ export class NodeStoreFiles implements StoreFiles {
 
   write(name: string, text: string): Promise<void> {
     return writeFile(join(this.folder, name), text, 'utf8')
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return rename(join(this.folder, from), join(this.folder, to))
   }
 }

@@ -36,6 +36,7 @@ const noFacebook: FacebookLoginKit = {
   logIn: () => Promise.resolve({ status: 'failed', message: 'no kit in this test' }),
   currentAccessToken: () => Promise.resolve(null),
   userData: () => Promise.reject(new Error('no kit in this test')),
+  logOut: () => Promise.resolve(),
 }
 
 /** The app's services over real parts: a store in a temp folder, fetch to a loopback server. */

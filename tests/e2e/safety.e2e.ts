@@ -1,4 +1,4 @@
-import { expect, logIn, standIn, test, DEMO } from './support'
+import { expect, logIn, standIn, test, DEMO, STAND_IN } from './support'
 
 test.describe('the content security policy', () => {
   test.use({ consoleAllowed: [/Content Security Policy/] })
@@ -18,6 +18,32 @@ test.describe('the content security policy', () => {
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true
     })
     expect(ran).toBe(false)
+  })
+
+  test('the built page reaches only the origins of its settings', async ({ page }) => {
+    await page.goto('/')
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content')
+    const connect = policy?.split(';').find((d) => d.trim().startsWith('connect-src'))
+    // The stand-in is both the service and the Graph API of this build.
+    expect(connect?.trim()).toBe(`connect-src 'self' ${STAND_IN}`)
+    expect(policy).not.toContain('ws:')
+    // A request to another loopback port is stopped by the policy itself.
+    const violated = await page.evaluate(
+      async (url) => {
+        const violation = new Promise<string>((resolve) =>
+          document.addEventListener('securitypolicyviolation', (e) =>
+            resolve(e.effectiveDirective),
+          ),
+        )
+        await fetch(url).catch(() => undefined)
+        const none = new Promise<string>((resolve) => setTimeout(() => resolve('none'), 1000))
+        return Promise.race([violation, none])
+      },
+      STAND_IN.replace(/:\d+$/, ':9/dev/outbox'),
+    )
+    expect(violated).toBe('connect-src')
   })
 })
 

@@ -12,6 +12,7 @@ import AppBarTool from './app_bar_tool.vue'
 
 let services: TestServices
 let bar: VueWrapper
+let kitLogouts: number
 
 const names = () => routeNames(services.navigator)
 
@@ -34,8 +35,15 @@ async function choose(entry: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  kitLogouts = 0
   services = await createTestServices({
     serviceBaseUrl: 'http://127.0.0.1:9',
+    facebook: {
+      logIn: async () => ({ status: 'cancelled', message: null }),
+      currentAccessToken: async () => 'fb',
+      userData: async () => ({}),
+      logOut: async () => void kitLogouts++,
+    },
     stored: { auth: { id: '7' }, token: 'tok', accessToken: 'fb', commentReply: { id: 'p' } },
   })
   // Three routes, the top one showing the bar.
@@ -50,13 +58,14 @@ afterEach(async () => {
 })
 
 describe('appBarTool', () => {
-  it('logout keeps the routes below, puts login on top and empties the store at once', async () => {
+  it('logout keeps the routes below, puts login on top, empties the store at once and logs the Facebook kit out', async () => {
     await mountBar()
     await choose('تسجيل الخروج')
     expect(names()).toEqual([Routes.login, Routes.register, Routes.login])
     for (const key of ['auth', 'token', 'accessToken', 'commentReply']) {
       expect(services.store.read(key)).toBeNull()
     }
+    expect(kitLogouts).toBe(1)
   })
 
   it('the other entries push their screens', async () => {

@@ -25,9 +25,10 @@ const session = {
   commentReply: { id: '101_202', user_id: '17', page_name: 'مطعم' },
 }
 
-/** Counts writes and notices two writes running at once. */
+/** Counts writes and renames and notices two of them running at once. */
 class RecordingFiles implements StoreFiles {
   readonly writes: { name: string; text: string }[] = []
+  readonly steps: string[] = []
   maxInFlight = 0
   private inFlight = 0
 
@@ -38,10 +39,19 @@ class RecordingFiles implements StoreFiles {
   }
 
   async write(name: string, text: string): Promise<void> {
+    await this.step(`write ${name}`, () => this.inner.write(name, text))
+    this.writes.push({ name, text })
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.step(`rename ${from} ${to}`, () => this.inner.rename(from, to))
+  }
+
+  private async step(name: string, work: () => Promise<void>): Promise<void> {
     this.maxInFlight = Math.max(this.maxInFlight, ++this.inFlight)
     try {
-      await this.inner.write(name, text)
-      this.writes.push({ name, text })
+      await work()
+      this.steps.push(name)
     } finally {
       this.inFlight--
     }
@@ -63,7 +73,52 @@ class BreakableFiles implements StoreFiles {
   write(name: string, text: string): Promise<void> {
     return this.failWrites ? Promise.reject(new Error('no disk')) : this.inner.write(name, text)
   }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.failWrites ? Promise.reject(new Error('no disk')) : this.inner.rename(from, to)
+  }
 }
+
+/**
+ * A process killed at one step of its saves: a write cut there leaves half its text, and nothing
+ * happens after it. A rename is the two steps Android's file plugin takes: the target removed,
+ * then the rename.
+ */
+class KilledFiles implements StoreFiles {
+  private steps = 0
+  private dead = false
+
+  constructor(
+    private readonly inner: StoreFiles,
+    private readonly killAt: number,
+  ) {}
+
+  read(name: string): Promise<string | null> {
+    return this.inner.read(name)
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    if (this.reached()) {
+      await this.inner.write(name, text.slice(0, text.length >> 1))
+      throw new Error('killed')
+    }
+    await this.inner.write(name, text)
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (this.reached()) throw new Error('killed')
+    await rm(join(folder, to), { force: true })
+    if (this.reached()) throw new Error('killed')
+    await this.inner.rename(from, to)
+  }
+
+  private reached(): boolean {
+    if (this.steps++ === this.killAt) this.dead = true
+    return this.dead
+  }
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
 
 const failingVault: KeyVault = { getOrCreateKey: () => Promise.reject(new Error('no keystore')) }
 
@@ -176,9 +231,13 @@ describe('changes', () => {
     expect(await fileContent(MAIN)).toEqual(last)
     expect(await fileContent(BACKUP)).toEqual(last)
     expect(recording.maxInFlight).toBe(1)
-    expect(recording.writes.map((write) => write.name)).toEqual(
-      recording.writes.map((_, i) => (i % 2 ? BACKUP : MAIN)),
-    )
+    const save = [
+      `write ${MAIN}.tmp`,
+      `rename ${MAIN}.tmp ${MAIN}`,
+      `write ${BACKUP}.tmp`,
+      `rename ${BACKUP}.tmp ${BACKUP}`,
+    ]
+    expect(recording.steps).toEqual(recording.steps.map((_, i) => save[i % save.length]))
     expect(recording.writes.length / 2).toBeLessThan(changes / 10)
   })
 
@@ -292,6 +351,79 @@ describe('recovery at open', () => {
     await store.whenSaved()
     expect(await fileContent(MAIN)).toEqual({ token: 'svc-new', accessToken: 'EAAB-new' })
   })
+})
+
+describe('a save cut by a kill', () => {
+  const earlier = { ...session, accessToken: 'EAAB-earlier', commentReply: { id: 'old' } }
+
+  async function saveKilledAt(
+    killAt: number,
+    change: (store: PersistentSessionStore) => Promise<void>,
+  ): Promise<void> {
+    const store = await open({ files: new KilledFiles(files, killAt) })
+    await change(store)
+    await store.whenSaved()
+  }
+
+  const writeAll = (content: Record<string, unknown>) => async (store: PersistentSessionStore) => {
+    for (const [key, value] of Object.entries(content)) await store.write(key, value)
+  }
+
+  async function contentAfterRestart(): Promise<Record<string, unknown>> {
+    const store = await open()
+    const keys = ['auth', 'token', 'accessToken', 'commentReply']
+    return Object.fromEntries(
+      keys.flatMap((key) => (store.read(key) === null ? [] : [[key, store.read(key)]])),
+    )
+  }
+
+  // The steps of one save: 0 the main file's successor written, 1 the main file removed, 2 the
+  // successor renamed, 3 the backup's successor written, 4 the backup removed, 5 renamed.
+  it.each([
+    ["while the main file's successor is written", 0, session],
+    ['before the main file is removed', 1, session],
+    ['between removing the main file and the rename', 2, {}],
+    ["while the backup's successor is written", 3, {}],
+    ['before the backup is removed', 4, {}],
+    ['between removing the backup and the rename', 5, {}],
+    ['after the whole save', 6, {}],
+  ])('at logout, %s, gives the logout or the session before it', async (_, killAt, expected) => {
+    await saveKilledAt(6, writeAll(earlier))
+    // The session's own save was cut after its main file: the backup still holds the earlier one.
+    await saveKilledAt(3, writeAll(session))
+    await saveKilledAt(killAt, (store) => store.erase())
+    expect(await contentAfterRestart()).toEqual(expected)
+  })
+
+  it.each([0, 1, 2, 3, 4, 5])(
+    'at step %i of a login save, gives the new session or the empty store before it',
+    async (killAt) => {
+      await saveKilledAt(6, (store) => store.erase())
+      await saveKilledAt(killAt, writeAll(session))
+      expect([{}, session]).toContainEqual(await contentAfterRestart())
+    },
+  )
+})
+
+describe('open at start-up', () => {
+  const silentFiles: StoreFiles = { read: never, write: never, rename: never }
+  const silentVault: KeyVault = { getOrCreateKey: never }
+
+  it.each([
+    ['a file backend', { files: silentFiles }],
+    ['a key vault', { keyVault: silentVault }],
+  ])(
+    'past its limit with %s that never answers, starts empty and works in memory',
+    async (_, sources) => {
+      await seedSession()
+      const before = await files.read(MAIN)
+      const store = await open({ ...sources, openLimitMs: 50 })
+      expect(store.read('token')).toBeNull()
+      await store.write('token', 'svc-new')
+      expect(store.readText('token')).toBe('svc-new')
+      expect(await files.read(MAIN)).toBe(before)
+    },
+  )
 })
 
 describe('readText and readMemberText', () => {

@@ -16,10 +16,11 @@ interface FileReading {
   failed: boolean
 }
 
-/** The store's main file and its backup, both sealed. */
+/** The store's main file and its backup, both sealed, each replaced whole through a temporary file. */
 export class StoreFilePair {
   private readonly mainName: string
   private readonly backupName: string
+  private readonly mainSuccessor: string
 
   constructor(
     private readonly files: StoreFiles,
@@ -28,6 +29,7 @@ export class StoreFilePair {
   ) {
     this.mainName = `${container}.gs`
     this.backupName = `${container}.bak`
+    this.mainSuccessor = temporaryName(this.mainName)
   }
 
   /**
@@ -37,16 +39,28 @@ export class StoreFilePair {
   async load(): Promise<LoadedContent> {
     const main = await this.readFile(this.mainName)
     if (main.content) return { content: main.content, repair: false }
+    // A rename that removes the target first can be cut in between: the successor is then the
+    // newest save, and being sealed it reads only when it is whole.
+    const successor = await this.readFile(this.mainSuccessor)
+    if (successor.content) return { content: successor.content, repair: !main.failed }
     const backup = await this.readFile(this.backupName)
     return { content: backup.content ?? new Map(), repair: !main.failed && !backup.failed }
   }
 
-  /** Encodes the content as it is now, then writes the main file and only then the backup. */
+  /**
+   * Encodes the content as it is now, then replaces the main file and only then the backup. A
+   * file is never rewritten in place: a kill mid-save leaves it whole, old or new.
+   */
   async save(content: StoreContent): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(content))
     const sealed = await this.cipher.seal(text)
-    await this.files.write(this.mainName, sealed)
-    await this.files.write(this.backupName, sealed)
+    await this.replace(this.mainName, sealed)
+    await this.replace(this.backupName, sealed)
+  }
+
+  private async replace(name: string, sealed: string): Promise<void> {
+    await this.files.write(temporaryName(name), sealed)
+    await this.files.rename(temporaryName(name), name)
   }
 
   private async readFile(name: string): Promise<FileReading> {
@@ -58,6 +72,11 @@ export class StoreFilePair {
       return { content: null, failed: true }
     }
   }
+}
+
+/** Where a file's next content is written before it takes the file's place. */
+export function temporaryName(name: string): string {
+  return `${name}.tmp`
 }
 
 function decodeContent(plain: string): StoreContent | null {

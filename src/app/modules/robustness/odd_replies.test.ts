@@ -106,6 +106,7 @@ const FACEBOOK: FacebookLoginKit = {
   logIn: () => Promise.resolve({ status: 'success' }),
   currentAccessToken: () => Promise.resolve(FB_TOKEN),
   userData: () => Promise.resolve({ id: 'fb1', name: 'Owner' }),
+  logOut: () => Promise.resolve(),
 }
 
 /** What the user learns of an outcome: a snack bar, a dialog, or a screen the action went to. */
@@ -194,6 +195,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
         parts.services.store,
         authRepo(parts),
         parts.services.navigator,
+        parts.services.facebook,
       )
       return { run: () => controller.checkToken() }
     },

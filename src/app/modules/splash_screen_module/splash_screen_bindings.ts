@@ -9,10 +9,16 @@ export class SplashScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator } = this.services
+    const { store, service, navigator, facebook } = this.services
     registry.lazyPut(
       SplashScreenController,
-      () => new SplashScreenController(store, new AuthRepo(new AuthProvider(service)), navigator),
+      () =>
+        new SplashScreenController(
+          store,
+          new AuthRepo(new AuthProvider(service)),
+          navigator,
+          facebook,
+        ),
     )
   }
 }

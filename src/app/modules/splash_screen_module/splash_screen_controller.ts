@@ -2,6 +2,7 @@ import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
 import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
 import { UserRecord } from '@/app/data/models/records'
@@ -15,6 +16,7 @@ export class SplashScreenController extends Controller {
     private readonly box: SessionStore,
     private readonly authRepo: AuthRepo,
     private readonly navigator: Navigator,
+    private readonly facebook: FacebookLoginKit,
   ) {
     super()
   }
@@ -27,6 +29,7 @@ export class SplashScreenController extends Controller {
     if (reply.status !== 200) return this.offerRetry()
     if (isRefusal(reply.body)) {
       void this.box.erase()
+      void this.facebook.logOut()
       return this.navigator.replaceAll(Routes.login)
     }
     if (isJsonObject(reply.body) && UserRecord.from(reply.body).id === storedId) {

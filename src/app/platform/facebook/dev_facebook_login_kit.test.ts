@@ -73,6 +73,13 @@ describe('DevFacebookLoginKit', () => {
     expect(await kit.currentAccessToken()).toBe(earlier)
   })
 
+  it('forgets its token at logout, and then refuses the user data', async () => {
+    expect(await kit.logIn(['email'])).toEqual({ status: 'success' })
+    await kit.logOut()
+    expect(await kit.currentAccessToken()).toBeNull()
+    await expect(kit.userData(FIELDS)).rejects.toThrow()
+  })
+
   it('has no token after a success without one, and then refuses the user data', async () => {
     await nextLogin({ status: 'success', accessToken: null })
     expect(await kit.logIn(['email'])).toEqual({ status: 'success' })

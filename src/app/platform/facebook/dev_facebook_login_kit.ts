@@ -36,6 +36,10 @@ export class DevFacebookLoginKit implements FacebookLoginKit {
     return this.accessToken
   }
 
+  async logOut(): Promise<void> {
+    this.accessToken = null
+  }
+
   async userData(fields: string): Promise<Record<string, unknown>> {
     if (this.accessToken === null) throw new Error('Not logged in to Facebook')
     const query = `fields=${encodeURIComponent(fields)}&access_token=${encodeURIComponent(this.accessToken)}`

@@ -9,6 +9,8 @@ export interface FacebookLoginKit {
   currentAccessToken(): Promise<string | null>
   /** The Graph API's answer for the logged-in user and this fields selector; rejects on errors. */
   userData(fields: string): Promise<Record<string, unknown>>
+  /** Forgets the kit's own login and its cached token, when the app's session ends; never rejects. */
+  logOut(): Promise<void>
 }
 
 export function errorMessage(error: unknown): string {

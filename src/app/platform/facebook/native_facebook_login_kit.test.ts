@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FacebookLoginResponse } from '@capacitor-community/facebook-login'
 import { NativeFacebookLoginKit, type FacebookPlugin } from './native_facebook_login_kit'
 
@@ -14,6 +14,7 @@ function pluginAnswering(
       return login()
     },
     getCurrentAccessToken: async () => ({ accessToken: null }),
+    logout: async () => undefined,
     getProfile: async <T extends Record<string, unknown>>(options: {
       fields: readonly string[]
     }) => {
@@ -54,5 +55,15 @@ describe('NativeFacebookLoginKit', () => {
     await kit.userData('accounts.limit(400){id,name},id,name')
     expect(plugin.asked).toEqual([{ fields: ['accounts.limit(400){id,name},id,name'] }])
     expect(await kit.currentAccessToken()).toBeNull()
+  })
+
+  it.each([
+    ['clears', () => Promise.resolve()],
+    ['tries to clear', () => Promise.reject(new Error('SDK not initialised'))],
+  ])('logout %s the kit and never rejects', async (_, logout) => {
+    const plugin = { ...pluginAnswering(async () => ({ accessToken: null })), logout }
+    const asked = vi.spyOn(plugin, 'logout')
+    await expect(new NativeFacebookLoginKit(plugin).logOut()).resolves.toBeUndefined()
+    expect(asked).toHaveBeenCalledOnce()
   })
 })

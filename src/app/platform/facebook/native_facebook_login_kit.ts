@@ -10,7 +10,7 @@ const OVERLAPPED = /overlapped/i
 
 export type FacebookPlugin = Pick<
   FacebookLoginPlugin,
-  'login' | 'getCurrentAccessToken' | 'getProfile'
+  'login' | 'getCurrentAccessToken' | 'getProfile' | 'logout'
 >
 
 /**
@@ -41,5 +41,13 @@ export class NativeFacebookLoginKit implements FacebookLoginKit {
   /** The plugin joins its field list with commas, so the whole selector goes as one field. */
   userData(fields: string): Promise<Record<string, unknown>> {
     return this.plugin.getProfile<Record<string, unknown>>({ fields: [fields] })
+  }
+
+  async logOut(): Promise<void> {
+    try {
+      await this.plugin.logout()
+    } catch {
+      // The app's own session is gone already; the kit's cache is cleared at its next logout.
+    }
   }
 }

@@ -1,76 +1,165 @@
-import { describe, expect, it } from 'vitest'
-import type { HttpResponse } from '@capacitor/core'
-import { decodeAnswer } from '@/app/data/provider/answer_decoding'
-import { nativeAnswer } from './native_http_client'
+import type { ServerResponse } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { exchange, sendForm } from '@/app/data/provider/service_request'
+import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
+import { FetchHttpClient } from './fetch_http_client'
+import { PLAIN_GET } from './http_limits'
+import { NativeHttpClient, type ExactHttpPlugin, type ExactHttpRequest } from './native_http_client'
 
-const base64Lines = (text: string) => Buffer.from(text).toString('base64').replace(/.{8}/g, '$&\n')
+const bytes = (...values: number[]) => Uint8Array.from(values)
+const utf8 = (text: string) => new TextEncoder().encode(text)
 
-// Answers in the shapes the native plugin hands them over with responseType 'arraybuffer'.
-describe('nativeAnswer', () => {
-  it.each<[string, HttpResponse, unknown]>([
+interface Case {
+  status: number
+  contentType: string
+  content: Uint8Array
+}
+
+/** Answers as the Java core does: status, lower-case headers, the content bytes as base64. */
+function fakePlugin(answer: Case, sent: ExactHttpRequest[] = []): ExactHttpPlugin {
+  return {
+    send: async (request) => {
+      sent.push(request)
+      return {
+        status: answer.status,
+        statusText: 'OK',
+        headers: {
+          'content-type': answer.contentType,
+          'content-length': String(answer.content.length),
+        },
+        content: Buffer.from(answer.content).toString('base64'),
+      }
+    },
+  }
+}
+
+function writeCase(answer: Case, response: ServerResponse): void {
+  response.writeHead(answer.status, { 'content-type': answer.contentType })
+  response.end(answer.content)
+}
+
+let server: ScriptedServer
+beforeAll(async () => {
+  server = await startScriptedServer()
+})
+afterAll(() => server.close())
+
+describe('NativeHttpClient', () => {
+  // The answers Capacitor's own plugin used to change: each must read as the browser reads it.
+  it.each<[string, Case, unknown]>([
     [
-      'base64 content, broken into lines, keeps its final line feed',
+      'a text with a final line feed',
       {
         status: 200,
-        headers: { 'Content-Type': 'text/html; charset=UTF-8' },
-        data: base64Lines('Email is already used\n'),
-        url: '',
+        contentType: 'text/html; charset=UTF-8',
+        content: utf8('Email is already used\n'),
       },
       'Email is already used\n',
     ],
     [
-      'a JSON number the plugin parsed',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, data: 2, url: '' },
-      2,
+      'a JSON text with a final line feed',
+      { status: 200, contentType: 'application/json', content: utf8('"code has been sent"\n') },
+      'code has been sent',
+    ],
+    ['a JSON number', { status: 200, contentType: 'application/json', content: utf8('2') }, 2],
+    [
+      'malformed JSON with CRLF',
+      { status: 200, contentType: 'application/json', content: utf8('{"message":\r\n') },
+      '{"message":\r\n',
     ],
     [
-      'a JSON object the plugin parsed',
+      'Latin-1 content',
       {
         status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        data: { message: 'ok' },
-        url: '',
+        contentType: 'text/plain; charset=ISO-8859-1',
+        content: bytes(0x63, 0xe9, 0xa0),
       },
-      { message: 'ok' },
+      'c\u00e9\u00a0',
     ],
     [
-      'a JSON text the plugin left without its quotes and with its escapes',
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        data: 'line\\nfeed \\"q\\"',
-        url: '',
-      },
-      'line\nfeed "q"',
+      'an error answer in Latin-1',
+      { status: 500, contentType: 'text/html; charset=latin1', content: bytes(0xe9, 0x0a) },
+      '\u00e9\n',
     ],
     [
-      'malformed JSON the plugin could not parse',
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        data: '{"message": "',
-        url: '',
-      },
-      '{"message": "',
-    ],
-    [
-      'an error answer read as text',
-      { status: 500, headers: { 'Content-Type': 'text/html' }, data: 'سقط', url: '' },
+      'an error answer in UTF-8',
+      { status: 404, contentType: 'text/html; charset=UTF-8', content: utf8('سقط') },
       'سقط',
     ],
-  ])('%s', (_, response, body) => {
-    const reply = decodeAnswer(nativeAnswer(response))
-    expect(reply).toMatchObject({ status: response.status, body })
-    expect(reply.headers).toHaveProperty('content-type')
+  ])('reads %s as the browser does', async (_, answer, body) => {
+    server.answerRaw('/case', (__, response) => writeCase(answer, response))
+    const request = { method: 'GET' as const, url: `${server.url}/case`, headers: {} }
+    const browser = await exchange(new FetchHttpClient(), request)
+    const native = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), request)
+    expect(browser.body).toEqual(body)
+    expect(native).toMatchObject({
+      status: answer.status,
+      body: browser.body,
+      bodyText: browser.bodyText,
+    })
   })
 
-  it('gives no body for empty content', () => {
-    const empty = {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      data: '',
-      url: '',
+  it.each([
+    ['bytes invalid in UTF-8', bytes(0x22, 0xc3, 0x28, 0x22), 'application/json'],
+    ['a byte outside US-ASCII', bytes(0x61, 0x80), 'text/plain; charset=us-ascii'],
+  ])('gives no status for %s, as the browser does', async (_, content, contentType) => {
+    const answer = { status: 200, contentType, content }
+    const reply = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), {
+      method: 'GET',
+      url: 'http://127.0.0.1:9/',
+      headers: {},
+    })
+    expect(reply).not.toHaveProperty('status')
+    expect(reply).not.toHaveProperty('body')
+  })
+
+  it('hands the plugin the form bytes and both limits, and no body for none', async () => {
+    const sent: ExactHttpRequest[] = []
+    const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
+    const client = new NativeHttpClient({ connectMs: 1200, answerMs: 3400 }, plugin)
+    const reply = await sendForm(client, 'https://api.example.test/zunari/login', [
+      ['username', 'a+b c~é'],
+      ['password', null],
+    ])
+    expect(reply).not.toHaveProperty('body')
+    await client.send({ method: 'GET', url: 'https://graph.example.test/me', headers: {} })
+    const [form, get] = sent
+    expect(Buffer.from(form?.body ?? '', 'base64').toString('latin1')).toBe(
+      'username=a%2Bb+c~%C3%A9&password=null',
+    )
+    expect(form).toMatchObject({
+      method: 'POST',
+      connectMs: 1200,
+      answerMs: 3400,
+      followRedirects: false,
+    })
+    expect(form?.headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': '37',
+    })
+    expect(get?.body).toBeUndefined()
+  })
+
+  it('asks for a plain GET without limits that follows redirects', async () => {
+    const sent: ExactHttpRequest[] = []
+    const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
+    await new NativeHttpClient(PLAIN_GET, plugin).send({
+      method: 'GET',
+      url: 'https://graph.example.test/v13.0/me',
+      headers: {},
+    })
+    expect(sent[0]).toMatchObject({ connectMs: 0, answerMs: 0, followRedirects: true })
+  })
+
+  it('turns a refusal of the plugin into a reply without status', async () => {
+    const refusing: ExactHttpPlugin = {
+      send: () => Promise.reject(new Error('Connection refused')),
     }
-    expect(decodeAnswer(nativeAnswer(empty))).not.toHaveProperty('body')
+    const reply = await exchange(new NativeHttpClient(undefined, refusing), {
+      method: 'GET',
+      url: 'https://api.example.test/',
+      headers: {},
+    })
+    expect(reply).toEqual({ statusText: 'Connection refused', headers: {} })
   })
 })

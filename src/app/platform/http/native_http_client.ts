@@ -1,82 +1,64 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import type { HttpAnswer, HttpClient, HttpRequest } from '../http_client'
-import { DEFAULT_HTTP_LIMITS, headersDeadlineMs, type HttpLimits } from './http_limits'
+import { base64ToBytes, bytesToBase64 } from '../key_vault/base64'
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './http_limits'
+
+/** The request as the app's own Android plugin (ExactHttpPlugin) takes it: the body as base64. */
+export interface ExactHttpRequest {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body?: string
+  /** 0 for no limit. */
+  connectMs: number
+  answerMs: number
+  followRedirects: boolean
+}
+
+/** The answer as the plugin gives it: lower-case header names, the content bytes as base64. */
+export interface ExactHttpAnswer {
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  content: string
+}
+
+/** Rejects with the reason when no answer came. */
+export interface ExactHttpPlugin {
+  send(request: ExactHttpRequest): Promise<ExactHttpAnswer>
+}
+
+const ExactHttp = registerPlugin<ExactHttpPlugin>('ExactHttp')
 
 /**
- * HttpClient over the native HTTP stack. The plugin limits the connection (connectTimeout) and
- * each idle read (readTimeout); our own timer bounds the whole exchange, since the plugin only
- * answers once the content is read and cannot be cancelled (a late answer is dropped).
+ * HttpClient over the app's own native plugin. The plugin keeps both limits itself (connection,
+ * then status line and headers; the content has none) and hands the content bytes back untouched,
+ * so the shared decoding reads them as it reads the browser's.
  */
 export class NativeHttpClient implements HttpClient {
-  constructor(private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS) {}
+  constructor(
+    private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS,
+    private readonly plugin: ExactHttpPlugin = ExactHttp,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const limits = this.limits
-    const exchange = CapacitorHttp.request({
-      url: request.url,
+    const answer = await this.plugin.send({
       method: request.method,
+      url: request.url,
       headers: request.headers,
-      // Our bodies are form-encoded ASCII; the plugin writes a text body as UTF-8.
-      data: request.body && new TextDecoder().decode(request.body),
-      ...(limits && { connectTimeout: limits.connectMs, readTimeout: limits.answerMs }),
-      // A plain GET (no limits) follows redirects.
-      disableRedirects: limits !== null,
-      responseType: 'arraybuffer',
+      body: request.body && bytesToBase64(request.body),
+      // A plain GET (no limits) has none and follows redirects.
+      connectMs: this.limits?.connectMs ?? 0,
+      answerMs: this.limits?.answerMs ?? 0,
+      followRedirects: this.limits === null,
     })
-    const response = limits ? withinDeadline(exchange, headersDeadlineMs(limits)) : exchange
-    return nativeAnswer(await response)
+    const content = base64ToBytes(answer.content)
+    if (content === null) throw new Error('The native answer holds no base64 content')
+    return {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      content,
+    }
   }
-}
-
-function withinDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms)
-  })
-  return Promise.race([work, deadline]).finally(() => clearTimeout(timer))
-}
-
-/** Turns the plugin's answer back into status, headers and content bytes. */
-export function nativeAnswer(response: HttpResponse): HttpAnswer {
-  const headers: Record<string, string> = {}
-  for (const [name, value] of Object.entries(response.headers)) {
-    headers[name.toLowerCase()] = String(value)
-  }
-  const content = nativeContent(response, headers['content-type'] ?? '')
-  return { status: response.status, statusText: '', headers, content }
-}
-
-/**
- * The plugin hands over base64 bytes only for a non-error answer not labelled JSON. It parses a
- * JSON-labelled answer itself and reads an error answer (400 and above) as UTF-8 text; those are
- * rebuilt as UTF-8 text, which the shared decoding reads as before.
- */
-function nativeContent(response: HttpResponse, contentType: string): Uint8Array {
-  const data: unknown = response.data
-  if (contentType.includes('application/json')) return utf8(jsonText(data))
-  if (response.status >= 400) return utf8(String(data ?? ''))
-  return fromBase64(String(data ?? ''))
-}
-
-// The plugin gives "" for empty content and a JSON text value without its quotes, escapes
-// untouched; a text that does not rebuild as a JSON text is raw content it could not parse.
-function jsonText(data: unknown): string {
-  if (typeof data !== 'string') return JSON.stringify(data ?? null)
-  if (data === '') return ''
-  const quoted = `"${data}"`
-  try {
-    JSON.parse(quoted)
-    return quoted
-  } catch {
-    return data
-  }
-}
-
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text)
-}
-
-// Android's base64 breaks lines every 76 characters.
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text.replace(/\s/g, '')), (char) => char.charCodeAt(0))
 }

@@ -31,6 +31,19 @@ describe('SecureStorageKeyVault', () => {
     expect(await roundTrip(first, second)).toBe('7')
   })
 
+  it('replaces an entry that cannot be read, and keeps the new key', async () => {
+    const storage = entries({ 'orlendo-store-key': btoa('k'.repeat(32)) })
+    const unreadable: SecureTextStorage = {
+      getItem: () => Promise.reject(new Error('javax.crypto.AEADBadTagException')),
+      setItem: storage.setItem,
+    }
+    const key = await new SecureStorageKeyVault(unreadable).getOrCreateKey()
+    expect(storage.map.get('orlendo-store-key')).not.toBe(btoa('k'.repeat(32)))
+    expect(await roundTrip(key, await new SecureStorageKeyVault(storage).getOrCreateKey())).toBe(
+      '7',
+    )
+  })
+
   it.each([
     ['not base64', '%%%'],
     ['too short', btoa('short')],

@@ -5,6 +5,7 @@ function failingReads(error: unknown): FileAccess {
   return {
     readFile: () => Promise.reject(error),
     writeFile: () => Promise.reject(new Error('unused')),
+    rename: () => Promise.reject(new Error('unused')),
   }
 }
 

@@ -4,7 +4,7 @@ import type { StoreFiles } from '../store_files'
 /** The code the filesystem plugin rejects with when a file does not exist (Android). */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008'
 
-export type FileAccess = Pick<FilesystemPlugin, 'readFile' | 'writeFile'>
+export type FileAccess = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename'>
 
 /** Phone store files: UTF-8 files in the app's private data directory. */
 export class CapacitorStoreFiles implements StoreFiles {
@@ -31,6 +31,14 @@ export class CapacitorStoreFiles implements StoreFiles {
       directory: Directory.Data,
       encoding: Encoding.UTF8,
     })
+  }
+
+  /**
+   * The plugin removes the target, then renames over it (File.renameTo, rename(2) on Android); the
+   * store reads a complete successor under its temporary name, so the gap between loses nothing.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    await this.filesystem.rename({ from, to, directory: Directory.Data })
   }
 }
 

@@ -12,4 +12,12 @@ export class LocalStorageStoreFiles implements StoreFiles {
   async write(name: string, text: string): Promise<void> {
     localStorage.setItem(name, text)
   }
+
+  /** One entry is replaced at once anyway; the rename keeps the store's save steps the same here. */
+  async rename(from: string, to: string): Promise<void> {
+    const text = localStorage.getItem(from)
+    if (text === null) throw new Error(`${from} does not exist`)
+    localStorage.setItem(to, text)
+    localStorage.removeItem(from)
+  }
 }

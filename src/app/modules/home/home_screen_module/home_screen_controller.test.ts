@@ -94,6 +94,9 @@ class FakeKit implements FacebookLoginKit {
     if (this.failAt === 'data') throw new Error('kit broke')
     return this.data
   }
+  async logOut(): Promise<void> {
+    this.calls.push(['logOut'])
+  }
 }
 
 const stubRoute = (name: string): RouteEntry => ({

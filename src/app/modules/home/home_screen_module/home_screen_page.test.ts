@@ -214,6 +214,7 @@ describe('HomePage', () => {
       logIn: async () => ({ status: 'cancelled', message: 'أُلغي' }),
       currentAccessToken: async () => null,
       userData: async () => ({}),
+      logOut: async () => undefined,
     }
     await startWith((s) => s.json('/zunari/fbpageinfo', ACCOUNTS))
     await open({ facebook })

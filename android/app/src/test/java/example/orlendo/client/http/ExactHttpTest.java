@@ -1,0 +1,208 @@
+package example.orlendo.client.http;
+
+import static org.junit.jupiter.api.Assertions.assertArrayEquals;
+import static org.junit.jupiter.api.Assertions.assertEquals;
+import static org.junit.jupiter.api.Assertions.assertFalse;
+import static org.junit.jupiter.api.Assertions.assertThrows;
+import static org.junit.jupiter.api.Assertions.assertTimeoutPreemptively;
+import static org.junit.jupiter.api.Assertions.assertTrue;
+
+import java.io.IOException;
+import java.net.CookieHandler;
+import java.net.CookieManager;
+import java.net.CookiePolicy;
+import java.net.ServerSocket;
+import java.nio.charset.StandardCharsets;
+import java.time.Duration;
+import java.util.Map;
+import java.util.stream.Stream;
+import org.junit.jupiter.api.AfterEach;
+import org.junit.jupiter.api.BeforeEach;
+import org.junit.jupiter.api.Test;
+import org.junit.jupiter.params.ParameterizedTest;
+import org.junit.jupiter.params.provider.Arguments;
+import org.junit.jupiter.params.provider.MethodSource;
+
+class ExactHttpTest {
+    private static final byte[] FORM = "id=17&token=svc-5f2c91&name=a%2Bb+c~%C3%A9".getBytes(StandardCharsets.US_ASCII);
+    private static final Map<String, String> FORM_HEADERS = Map.of(
+        "content-type", "application/x-www-form-urlencoded",
+        "content-length", String.valueOf(FORM.length)
+    );
+
+    private RawLoopbackServer server;
+    private final ExactHttp http = new ExactHttp();
+
+    @BeforeEach
+    void startServer() throws IOException {
+        server = new RawLoopbackServer();
+    }
+
+    @AfterEach
+    void stopServer() throws IOException {
+        server.close();
+        CookieHandler.setDefault(null);
+    }
+
+    private ExactRequest post(String path, int answerMs) {
+        return new ExactRequest("POST", server.url(path), FORM_HEADERS, FORM, 1000, answerMs);
+    }
+
+    private ExactAnswer send(String path) throws IOException {
+        return http.send(post(path, 2000));
+    }
+
+    private static byte[] bytes(int... values) {
+        byte[] bytes = new byte[values.length];
+        for (int i = 0; i < values.length; i++) bytes[i] = (byte) values[i];
+        return bytes;
+    }
+
+    private static byte[] utf8(String text) {
+        return text.getBytes(StandardCharsets.UTF_8);
+    }
+
+    static Stream<Arguments> answers() {
+        return Stream.of(
+            Arguments.of("a text ending in a line feed", "HTTP/1.1 200 OK", "text/html; charset=UTF-8", utf8("Email is already used\n")),
+            Arguments.of("a JSON text ending in a line feed", "HTTP/1.1 200 OK", "application/json", utf8("\"code has been sent\"\n")),
+            Arguments.of("JSON with CRLF line ends", "HTTP/1.1 200 OK", "application/json", utf8("{\"message\":\r\n\"ok\"}\r\n")),
+            Arguments.of("Latin-1 bytes", "HTTP/1.1 200 OK", "text/plain; charset=ISO-8859-1", bytes('c', 0xE9, 0xA0, 0xFF)),
+            Arguments.of("bytes invalid in UTF-8", "HTTP/1.1 200 OK", "application/json; charset=utf-8", bytes('"', 0xC3, 0x28, '"')),
+            Arguments.of("an error answer in UTF-8", "HTTP/1.1 500 Internal Server Error", "text/html; charset=UTF-8", utf8("سقط\n")),
+            Arguments.of("an error answer in Latin-1", "HTTP/1.1 404 Not Found", "text/plain; charset=latin1", bytes(0xE9, '\n')),
+            Arguments.of("empty content", "HTTP/1.1 200 OK", "application/json", new byte[0])
+        );
+    }
+
+    @ParameterizedTest(name = "{0} comes back byte for byte")
+    @MethodSource("answers")
+    void contentComesBackUntouched(String name, String statusLine, String contentType, byte[] content) throws IOException {
+        server.answerWith(RawLoopbackServer.whole(statusLine, "Content-Type: " + contentType + "\r\n", content));
+        ExactAnswer answer = send("/zunari/register");
+        assertEquals(Integer.parseInt(statusLine.split(" ")[1]), answer.status);
+        assertEquals(contentType, answer.headers.get("content-type"));
+        assertArrayEquals(content, answer.content);
+    }
+
+    @Test
+    void sendsMethodHeadersAndBodyAsGivenWithoutCookieOrAuthorisation() throws IOException {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", "", new byte[0]));
+        send("/zunari/login");
+        RawLoopbackServer.Recorded request = server.received.get(0);
+        assertEquals("POST /zunari/login HTTP/1.1", request.requestLine);
+        assertArrayEquals(FORM, request.body);
+        assertEquals("application/x-www-form-urlencoded", request.headers.get("content-type"));
+        assertEquals(String.valueOf(FORM.length), request.headers.get("content-length"));
+        assertFalse(request.headers.containsKey("cookie"));
+        assertFalse(request.headers.containsKey("authorization"));
+    }
+
+    @Test
+    void keepsHeaderNamesLowerCaseAndJoinsRepeatedOnes() throws IOException {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", "X-Served-By: one\r\nx-served-by: two\r\n", new byte[0]));
+        ExactAnswer answer = send("/zunari/userinfo");
+        assertEquals("one, two", answer.headers.get("x-served-by"));
+        assertEquals("OK", answer.statusText);
+    }
+
+    @Test
+    void returnsARedirectWithoutFollowingIt() throws IOException {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 302 Found", "Location: /elsewhere\r\n", utf8("moved")));
+        ExactAnswer answer = send("/zunari/login");
+        assertEquals(302, answer.status);
+        assertEquals("/elsewhere", answer.headers.get("location"));
+        assertEquals(1, server.received.size());
+    }
+
+    @Test
+    void sendsNoCookieBackEvenWhereTheProcessHadACookieStore() throws IOException {
+        // What the bridge installs at start.
+        CookieHandler.setDefault(new CookieManager(null, CookiePolicy.ACCEPT_ALL));
+        ExactHttp.switchOffCookieStore();
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", "Set-Cookie: sid=abc123; Path=/\r\n", utf8("1")));
+        send("/zunari/login");
+        send("/zunari/userinfo");
+        assertEquals(2, server.received.size());
+        assertFalse(server.received.get(1).headers.containsKey("cookie"));
+    }
+
+    static Stream<Arguments> heldBack() {
+        return Stream.of(Arguments.of("POST", FORM), Arguments.of("GET", null));
+    }
+
+    @ParameterizedTest(name = "a {0} gives up when the status line is held back")
+    @MethodSource("heldBack")
+    void givesUpWhenTheStatusLineIsHeldBack(String method, byte[] body) {
+        server.answerWith(out -> Thread.sleep(5000));
+        ExactRequest request = new ExactRequest(method, server.url("/zunari/userinfo"), FORM_HEADERS, body, 1000, 300);
+        IOException failure = assertTimeoutPreemptively(
+            Duration.ofSeconds(3),
+            () -> assertThrows(IOException.class, () -> http.send(request))
+        );
+        assertEquals("No answer within 300 ms", failure.getMessage());
+    }
+
+    @Test
+    void givesUpWhenTheSecureConnectionIsNeverSetUp() {
+        // The server takes the connection and never answers the TLS greeting.
+        server.answerWith(out -> {});
+        ExactRequest request = new ExactRequest("POST", server.url("/zunari/login").replace("http:", "https:"), FORM_HEADERS, FORM, 300, 1000);
+        IOException failure = assertTimeoutPreemptively(
+            Duration.ofSeconds(3),
+            () -> assertThrows(IOException.class, () -> http.send(request))
+        );
+        assertEquals("No connection within 300 ms", failure.getMessage());
+    }
+
+    @Test
+    void putsNoLimitOnContentThatFollowsTheHead() throws IOException {
+        server.answerWith(out -> {
+            byte[] content = utf8("late but whole");
+            String head = "HTTP/1.1 200 OK\r\nContent-Length: " + content.length + "\r\nConnection: close\r\n\r\n";
+            out.write(head.getBytes(StandardCharsets.ISO_8859_1));
+            out.flush();
+            Thread.sleep(600);
+            out.write(content);
+        });
+        ExactAnswer answer = http.send(post("/zunari/userinfo", 300));
+        assertArrayEquals(utf8("late but whole"), answer.content);
+    }
+
+    @Test
+    void failsOnARefusedConnection() throws IOException {
+        int port;
+        try (ServerSocket closed = new ServerSocket(0)) {
+            port = closed.getLocalPort();
+        }
+        ExactRequest request = new ExactRequest("POST", "http://127.0.0.1:" + port + "/zunari/login", FORM_HEADERS, FORM, 1000, 1000);
+        assertThrows(IOException.class, () -> http.send(request));
+    }
+
+    @Test
+    void failsOnAMalformedAddress() {
+        ExactRequest request = new ExactRequest("POST", "http://exa mple.test/zunari/login", FORM_HEADERS, FORM, 1000, 1000);
+        IOException failure = assertThrows(IOException.class, () -> http.send(request));
+        assertTrue(failure.getMessage().startsWith("Malformed address"));
+    }
+
+    @Test
+    void sendsAGetWithoutABody() throws IOException {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", "Content-Type: application/json\r\n", utf8("{\"data\":[]}")));
+        ExactAnswer answer = http.send(new ExactRequest("GET", server.url("/v13.0/me?fields=posts"), Map.of(), null, 1000, 1000));
+        assertEquals("GET /v13.0/me?fields=posts HTTP/1.1", server.received.get(0).requestLine);
+        assertArrayEquals(utf8("{\"data\":[]}"), answer.content);
+    }
+
+    @Test
+    void aPlainGetWithoutLimitsFollowsARedirect() throws IOException {
+        java.util.concurrent.atomic.AtomicInteger asked = new java.util.concurrent.atomic.AtomicInteger();
+        RawLoopbackServer.Answer moved = RawLoopbackServer.whole("HTTP/1.1 302 Found", "Location: /moved\r\n", utf8(""));
+        RawLoopbackServer.Answer posts = RawLoopbackServer.whole("HTTP/1.1 200 OK", "Content-Type: application/json\r\n", utf8("{\"data\":[]}"));
+        server.answerWith(out -> (asked.getAndIncrement() == 0 ? moved : posts).write(out));
+        ExactAnswer answer = http.send(new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0, true));
+        assertEquals(200, answer.status);
+        assertEquals("GET /moved HTTP/1.1", server.received.get(1).requestLine);
+        assertArrayEquals(utf8("{\"data\":[]}"), answer.content);
+    }
+}

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import config from '../../../capacitor.config'
+import { temporaryName } from '@/app/data/store/store_file_pair'
+
+const read = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8')
+const RES = 'android/app/src/main/res/xml'
+
+// Every file that holds the session, sealed or not yet renamed, and the WebView's own data.
+const STORE_FILES = ['orlendo.gs', 'orlendo.bak'].flatMap((name) => [name, temporaryName(name)])
+const KEPT_OUT = [
+  ...STORE_FILES.map((path) => `<exclude domain="file" path="${path}" />`),
+  '<exclude domain="root" path="app_webview" />',
+  '<exclude domain="sharedpref" path="." />',
+]
+
+/** The text of each element named `tag` in an XML text. */
+function sections(xml: string, tag: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '')
+}
+
+describe('the Android project', () => {
+  it.each([
+    ['the backup rules', sections(read(`${RES}/backup_rules.xml`), 'full-backup-content')],
+    ['cloud backup', sections(read(`${RES}/data_extraction_rules.xml`), 'cloud-backup')],
+    ['device transfer', sections(read(`${RES}/data_extraction_rules.xml`), 'device-transfer')],
+  ])('keeps the store, its successors and the WebView data out of %s', (_, found) => {
+    expect(found).toHaveLength(1)
+    for (const rule of KEPT_OUT) expect(found[0]).toContain(rule)
+  })
+
+  it("turns the Facebook kit's collection off and takes the advertising-id permission out", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/\s+/g, ' ')
+    for (const setting of ['AutoLogAppEventsEnabled', 'AdvertiserIDCollectionEnabled']) {
+      expect(manifest).toContain(
+        `<meta-data android:name="com.facebook.sdk.${setting}" android:value="false" />`,
+      )
+    }
+    expect(manifest).toContain(
+      '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
+    )
+    expect(manifest).not.toContain('FileProvider')
+  })
+
+  it('logs nothing from the bridge and leaves HTTP and cookies to the app', () => {
+    expect(config.loggingBehavior).toBe('none')
+    expect(config.android?.loggingBehavior).toBe('none')
+    expect(config.plugins).toMatchObject({
+      CapacitorHttp: { enabled: false },
+      CapacitorCookies: { enabled: false },
+    })
+  })
+})
