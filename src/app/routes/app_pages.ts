@@ -11,15 +11,12 @@ type ScreenModule = { page: Component }
 /**
  * A screen loaded on its first entry, view and controller in one piece, so the first screen
  * carries only what the splash needs. Its binding registers once loaded; the view waits.
- * `loadNow` starts the load with the route table (the login, while the splash fades).
  */
 function lazyRoute<M extends ScreenModule>(
   name: string,
   load: () => Promise<M>,
   binding: (module: M) => Binding,
-  { loadNow = false } = {},
 ): RouteEntry {
-  if (loadNow) void load()
   let loaded: Binding | undefined
   let registered: Promise<M> | undefined
   return {
@@ -72,7 +69,6 @@ export const AppPages = {
         Routes.login,
         () => import('../modules/auth/login_screen_module/login_screen_bindings'),
         (m) => new m.LoginScreenBinding(services),
-        { loadNow: true },
       ),
       lazyRoute(
         Routes.register,
