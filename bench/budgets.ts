@@ -1,17 +1,25 @@
-// The budgets of the design guide, and how many runs each median takes.
+// The targets the bench checks, and how many runs each median takes.
 export const BUDGETS = {
   jsBytes: 170_000,
-  cssBytes: 35_000,
-  lighthouseScore: 95,
-  fcpMs: 1500,
-  tbtMs: 150,
+  firstScreenJsBytes: 90_000,
+  cssBytes: 30_000,
+  lighthouseScore: 98,
+  /** First and largest contentful paint, as shares of the reference page's in the same run. */
+  fcpRatio: 0.9,
+  lcpRatio: 1.1,
+  tbtMs: 50,
   storeOpenMs: 20,
-  /** "No growing heap": the heap after the last round within this share above the first's. */
-  heapGrowth: 0.1,
   /** The composer's reading of a 2,000-character text with 50 groups, far under a millisecond. */
   replyReadMs: 0.2,
   /** Keystroke to frame in the comment area with the composer, against the screen without it. */
   typingRatio: 1.2,
+  /** "No growing heap": the heap after the last round within this share above the tenth's. */
+  heapGrowth: 0.05,
+  /** Many pages or notifications against few: the draw time's share, the cards built at most. */
+  scaleDrawRatio: 1.5,
+  scaleCards: 40,
+  /** The longest main-thread task while scrolling the long lists from top to bottom. */
+  scrollTaskMs: 50,
 } as const
 
 export const ROUNDS = {
@@ -22,4 +30,5 @@ export const ROUNDS = {
   memory: 50,
   replyReading: 21,
   replyTyping: 11,
+  scale: 5,
 } as const

@@ -5,6 +5,7 @@ import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
 import type { ReplyReadingFigures } from './reply_reading'
 import type { ReplyTypingFigures } from './reply_typing'
+import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
 import { median } from './stats'
@@ -38,7 +39,12 @@ export function bundleRows(
   const rows = [
     sizeRow('bundle JS gz, all', app.all.js, reference.all.js, BUDGETS.jsBytes),
     sizeRow('bundle CSS gz, all', app.all.css, reference.all.css, BUDGETS.cssBytes),
-    sizeRow('bundle JS gz, first screen (index.html)', app.firstScreen.js, reference.all.js),
+    sizeRow(
+      'bundle JS gz, first screen (index.html)',
+      app.firstScreen.js,
+      reference.all.js,
+      BUDGETS.firstScreenJsBytes,
+    ),
     sizeRow('bundle CSS gz, first screen (index.html)', app.firstScreen.css, reference.all.css),
   ]
   if (fetched === null) return rows
@@ -47,14 +53,22 @@ export function bundleRows(
 }
 
 export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[] {
-  const timeRow = (figure: string, pick: (a: AuditSummary) => number, budget?: number): Row => ({
-    figure,
-    value: ms(pick(app)),
-    reference: ms(pick(reference)),
-    ratio: ratio(pick(app), pick(reference)),
-    budget: budget === undefined ? '' : `≤ ${ms(budget)}`,
-    verdict: verdict(budget === undefined ? null : pick(app) <= budget),
-  })
+  /** A time against a fixed budget, or against a share of the reference's. */
+  const timeRow = (
+    figure: string,
+    pick: (a: AuditSummary) => number,
+    budget: { ms: number } | { ratio: number },
+  ): Row => {
+    const limit = 'ms' in budget ? budget.ms : pick(reference) * budget.ratio
+    return {
+      figure,
+      value: ms(pick(app)),
+      reference: ms(pick(reference)),
+      ratio: ratio(pick(app), pick(reference)),
+      budget: 'ms' in budget ? `≤ ${ms(budget.ms)}` : `≤ × ${budget.ratio.toFixed(2)}`,
+      verdict: verdict(pick(app) <= limit),
+    }
+  }
   return [
     {
       figure: 'Lighthouse performance score',
@@ -64,10 +78,20 @@ export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[
       budget: `≥ ${BUDGETS.lighthouseScore}`,
       verdict: verdict(app.score >= BUDGETS.lighthouseScore),
     },
-    timeRow('Lighthouse FCP', (a) => a.fcpMs, BUDGETS.fcpMs),
-    timeRow('Lighthouse LCP', (a) => a.lcpMs),
-    timeRow('Lighthouse TBT', (a) => a.tbtMs, BUDGETS.tbtMs),
+    timeRow('Lighthouse FCP', (a) => a.fcpMs, { ratio: BUDGETS.fcpRatio }),
+    timeRow('Lighthouse LCP', (a) => a.lcpMs, { ratio: BUDGETS.lcpRatio }),
+    timeRow('Lighthouse TBT', (a) => a.tbtMs, { ms: BUDGETS.tbtMs }),
   ]
+}
+
+/** The long tasks of the median-TBT audit run, in order: the work that blocks the way to login. */
+export function longTaskLines(app: AuditSummary): string[] {
+  const run = [...app.runs].sort((a, b) => a.tbtMs - b.tbtMs)[Math.floor(app.runs.length / 2)]
+  if (!run) return []
+  return run.longTasks.map(
+    (task) =>
+      `  ${ms(task.durationMs).padStart(9)} at ${ms(task.startMs).padStart(8)}  ${task.url}`,
+  )
 }
 
 const medianFcp = (figures: StartUpFigures) => median(figures.runs.map((run) => run.fcpMs ?? NaN))
@@ -140,7 +164,7 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
   ]
 }
 
-function heapRow(memory: MemoryFigures, from: HeapSample | undefined): Row {
+function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: boolean): Row {
   const last = memory.heap.at(-1)
   const [value, reference] = [last?.usedBytes ?? NaN, from?.usedBytes ?? NaN]
   return {
@@ -148,8 +172,8 @@ function heapRow(memory: MemoryFigures, from: HeapSample | undefined): Row {
     value: MB(value),
     reference: `${MB(reference)} (round ${from?.round ?? '?'})`,
     ratio: ratio(value, reference),
-    budget: `≤ × ${(1 + BUDGETS.heapGrowth).toFixed(2)}`,
-    verdict: verdict(value <= reference * (1 + BUDGETS.heapGrowth)),
+    budget: budgeted ? `≤ × ${(1 + BUDGETS.heapGrowth).toFixed(2)}` : '',
+    verdict: verdict(budgeted ? value <= reference * (1 + BUDGETS.heapGrowth) : null),
   }
 }
 
@@ -166,8 +190,9 @@ export function memoryRows(memory: MemoryFigures): Row[] {
       budget: '0',
       verdict: verdict(memory.leftBehind === 0),
     },
-    heapRow(memory, memory.heap[0]),
-    heapRow(memory, warm),
+    // The first round still compiles and fills caches; the heap is judged from the tenth.
+    heapRow(memory, memory.heap[0], false),
+    heapRow(memory, warm, true),
     {
       figure: `memory: script objects, net change round ${fromRound}→${memory.rounds}`,
       value: kB(bytes),
@@ -207,4 +232,55 @@ export function replyTypingRows(typing: ReplyTypingFigures): Row[] {
 
 export function failedRow(figure: string): Row {
   return { figure, value: 'FAILED (see below)', reference: '', ratio: '', budget: '', verdict: '' }
+}
+
+function scaleRows(
+  name: string,
+  unit: string,
+  scale: { small: ListScale; large: ListScale },
+): Row[] {
+  const { small, large } = scale
+  const side = (list: ListScale) => `${list.records} ${unit}`
+  const task = (value: number) => (value > 0 ? ms(value) : 'none > 50 ms')
+  return [
+    {
+      figure: `${name}: reply to cards drawn, ${side(large)}`,
+      value: ms(large.drawMs),
+      reference: `${ms(small.drawMs)} (${side(small)})`,
+      ratio: ratio(large.drawMs, small.drawMs),
+      budget: `≤ × ${BUDGETS.scaleDrawRatio.toFixed(2)}`,
+      verdict: verdict(large.drawMs <= small.drawMs * BUDGETS.scaleDrawRatio),
+    },
+    {
+      figure: `${name}: cards built at most, top to end, ${side(large)}`,
+      value: `${large.scroll.mostBuilt} built`,
+      reference: `${small.scroll.mostBuilt} (${side(small)})`,
+      ratio: `${large.scroll.atTop} at the top`,
+      budget: `≤ ${BUDGETS.scaleCards}`,
+      verdict: verdict(large.scroll.mostBuilt <= BUDGETS.scaleCards && large.scroll.reachedEnd),
+    },
+    {
+      figure: `${name}: longest task scrolling to the end (CPU ÷4), ${side(large)}`,
+      value: task(large.scroll.longestTaskMs),
+      reference: `${task(small.scroll.longestTaskMs)} (${side(small)})`,
+      ratio: '',
+      budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
+      verdict: verdict(large.scroll.longestTaskMs <= BUDGETS.scrollTaskMs),
+    },
+    {
+      figure: `${name}: JS heap after GC at the end, ${side(large)}`,
+      value: MB(large.scroll.heapBytes),
+      reference: `${MB(small.scroll.heapBytes)} (${side(small)})`,
+      ratio: ratio(large.scroll.heapBytes, small.scroll.heapBytes),
+      budget: '',
+      verdict: '',
+    },
+  ]
+}
+
+export function scaleTableRows(scale: ScaleFigures): Row[] {
+  return [
+    ...scaleRows('home', 'pages', scale.home),
+    ...scaleRows('notifications', 'records', scale.notifications),
+  ]
 }

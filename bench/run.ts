@@ -4,17 +4,19 @@ import { writeFile } from 'node:fs/promises'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
+import { SEEDED_PAGES } from '../dev-service/seed'
 import { startStandIn, type StandIn } from '../dev-service/stand_in'
 import { ARCHIVE_PAGE, ARCHIVE_POSTS } from './app_flows'
 import { BUDGETS, ROUNDS } from './budgets'
 import { buildApp, buildBenchPage, PROJECT, type BuiltPage } from './builds'
 import { measureBundle, type BundleFigures, type Part } from './bundle_sizes'
 import { launchBrowser } from './chromium'
-import { auditPages } from './lighthouse_audit'
+import { auditPages, type AuditSummary } from './lighthouse_audit'
 import { measureMemory } from './memory'
 import { measurePostsList } from './posts_list'
 import { measureReplyReading } from './reply_reading'
 import { measureReplyTyping } from './reply_typing'
+import { measureScale } from './scale'
 import * as report from './report'
 import { MARKS } from './report'
 import { measureStartUp, type StartUpFigures } from './start_up'
@@ -137,6 +139,12 @@ async function measureBrowserFigures(
   )
   standIn.reset()
   await section(
+    'scale',
+    () => measureScale(browser, urls.app, standIn.url, ROUNDS.scale, SEEDED_PAGES.length),
+    report.scaleTableRows,
+  )
+  standIn.reset()
+  await section(
     'memory',
     () => measureMemory(browser, urls.diagnostics, ROUNDS.memory),
     report.memoryRows,
@@ -191,6 +199,11 @@ async function main(): Promise<void> {
     figures.chromium = browser.version()
     await measureBrowserFigures(browser, served.urls, standIn, bundles)
     printParts(bundles.app)
+    const lighthouse = figures.lighthouse as AuditSummary[] | undefined
+    if (lighthouse?.[0]) {
+      console.log('\nLong tasks of the start URL (Lighthouse, the median-TBT run):')
+      for (const line of report.longTaskLines(lighthouse[0])) console.log(line)
+    }
   } finally {
     await browser?.close()
     await Promise.all(servers.map((server) => server.close()))

@@ -1,3 +1,4 @@
+import { seedAgency } from './agency_seed'
 import type { Clock } from './clock'
 import { userData } from './graph_party'
 import { imageUrl } from './images'
@@ -206,7 +207,7 @@ export interface SeedParts {
   outbox: Outbox
 }
 
-/** A fresh world: three accounts, the Facebook user with six pages, their posts. */
+/** A fresh world: four accounts, the Facebook user with six pages, their posts, the agency. */
 export function seedWorld({ baseUrl, clock, outbox }: SeedParts): World {
   const service: ServiceState = { users: [], resetCodes: new Map(), nextUserId: 1, nextPageId: 101 }
   const graph = graphState(baseUrl)
@@ -226,5 +227,6 @@ export function seedWorld({ baseUrl, clock, outbox }: SeedParts): World {
   })
   const sentAt = new Date(now).toISOString()
   outbox.send({ to: pending.email, kind: 'activation', code: pending.activationCode, sentAt })
+  seedAgency(service, graph, baseUrl, now)
   return { service, graph, nextFacebookLogin: null }
 }

@@ -1,4 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite'
+import { AGENCY_ACCOUNT } from '../dev-service/agency_seed'
 import { CONNECTED_ACCOUNT, DEMO_ACCOUNT } from '../dev-service/seed'
 import { startStandIn, type StandIn } from '../dev-service/stand_in'
 
@@ -31,6 +32,8 @@ function printWelcome(standInUrl: string): void {
   console.log("  Use a phone-sized window: 390 × 844 (the browser's device toolbar).")
   console.log(`  Demo account:        ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`)
   console.log(`  With pages imported: ${CONNECTED_ACCOUNT.email} / ${CONNECTED_ACCOUNT.password}`)
+  console.log(`  Agency, 50 accounts, 1,000 pages, 1,000 notifications:`)
+  console.log(`                       ${AGENCY_ACCOUNT.email} / ${AGENCY_ACCOUNT.password}`)
   console.log('  Ctrl-C stops both.')
   console.log('')
 }

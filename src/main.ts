@@ -11,6 +11,8 @@ import { Routes } from './app/routes/app_routes'
 import { createAppVuetify } from './app/theme/vuetify'
 
 async function main(): Promise<void> {
+  // The login's piece loads while the store opens and the splash fades; its route takes it over.
+  void import('./app/modules/auth/login_screen_module/login_screen_bindings')
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)

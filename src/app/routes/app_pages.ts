@@ -1,8 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { AppServices } from '../app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
-import { LoginScreenBinding } from '../modules/auth/login_screen_module/login_screen_bindings'
-import LoginPage from '../modules/auth/login_screen_module/login_screen_page.vue'
 import { SplashScreenBinding } from '../modules/splash_screen_module/splash_screen_bindings'
 import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
 import { Routes } from './app_routes'
@@ -12,7 +10,7 @@ type ScreenModule = { page: Component }
 
 /**
  * A screen loaded on its first entry, view and controller in one piece, so the first screen
- * carries only what splash and login need. Its binding registers once loaded; the view waits.
+ * carries only what the splash needs. Its binding registers once loaded; the view waits.
  */
 function lazyRoute<M extends ScreenModule>(
   name: string,
@@ -72,7 +70,11 @@ export const AppPages = {
         () => import('../modules/about_screen_module/about_screen_bindings'),
         (m) => new m.AboutScreenBinding(),
       ),
-      { name: Routes.login, page: LoginPage, binding: new LoginScreenBinding(services) },
+      lazyRoute(
+        Routes.login,
+        () => import('../modules/auth/login_screen_module/login_screen_bindings'),
+        (m) => new m.LoginScreenBinding(services),
+      ),
       lazyRoute(
         Routes.register,
         () => import('../modules/auth/register_screen_module/register_screen_bindings'),

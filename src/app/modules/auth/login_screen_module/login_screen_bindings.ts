@@ -16,3 +16,6 @@ export class LoginScreenBinding implements Binding {
     )
   }
 }
+
+/** The route's view, handed over with its binding so that both load as one piece. */
+export { default as page } from './login_screen_page.vue'
