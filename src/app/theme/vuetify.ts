@@ -9,7 +9,8 @@ export const COLORS = {
   blue: '#7EB4EB',
   darkRed: '#C92014',
   lightGreen: '#A8FFA5',
-  facebookBlue: '#1877F2',
+  // Facebook's blue (#1877F2, 4.2:1 under white) a shade darker, for 4.5:1.
+  facebookBlue: '#0E71F1',
 } as const
 
 /** The one light theme, right to left for every route, dialog and snack bar. */
