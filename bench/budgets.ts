@@ -3,6 +3,7 @@ export const BUDGETS = {
   jsBytes: 170_000,
   cssBytes: 35_000,
   lighthouseScore: 95,
+  accessibilityScore: 100,
   fcpMs: 1500,
   tbtMs: 150,
   storeOpenMs: 20,

@@ -1,5 +1,6 @@
 import { BUDGETS } from './budgets'
 import type { BundleFigures } from './bundle_sizes'
+import type { ScreenAccessibility } from './accessibility_audit'
 import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
@@ -66,6 +67,17 @@ export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[
     timeRow('Lighthouse LCP', (a) => a.lcpMs),
     timeRow('Lighthouse TBT', (a) => a.tbtMs, BUDGETS.tbtMs),
   ]
+}
+
+export function accessibilityRows(screens: ScreenAccessibility[]): Row[] {
+  return screens.map((screen) => ({
+    figure: `Lighthouse accessibility score, ${screen.screen}`,
+    value: String(screen.score),
+    reference: screen.failing.length ? `failing: ${screen.failing.join(', ')}` : 'all audits pass',
+    ratio: '',
+    budget: `= ${BUDGETS.accessibilityScore}`,
+    verdict: verdict(screen.score >= BUDGETS.accessibilityScore),
+  }))
 }
 
 const medianFcp = (figures: StartUpFigures) => median(figures.runs.map((run) => run.fcpMs ?? NaN))
