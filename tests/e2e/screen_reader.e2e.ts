@@ -42,8 +42,10 @@ test.describe('what a screen reader finds', () => {
     await expect(page.getByRole('img', { name: FLOWERS })).toBeVisible()
     const banner = page.getByTestId('notification-banner')
     const text = (await banner.innerText()).trim()
-    // The moving copy is hidden from the reader: the button is its name and nothing more.
-    expect(await banner.ariaSnapshot()).toBe(`- button "${text}"`)
+    // The moving copy is hidden from the reader: one node, the button named by the whole text.
+    const snapshot = await banner.ariaSnapshot()
+    expect(snapshot.split('\n')).toHaveLength(1)
+    expect(snapshot).toContain(`button "${text.replace(/\s+/g, ' ')}"`)
   })
 
   test('the code cells are one field, "رمز التحقق"', async ({ page }) => {

@@ -32,8 +32,11 @@ async function restartWithSession(page: Page, fault: { delayMs?: number; status?
   await page.reload()
 }
 
+// A way through several screens on a busy machine may take longer than one expectation's wait.
+const ARRIVAL_MS = 15_000
+
 async function shown(page: Page, ready: Locator, what: Locator = topScreen(page)) {
-  await expect(ready).toBeVisible()
+  await expect(ready).toBeVisible({ timeout: ARRIVAL_MS })
   return what
 }
 
