@@ -1,5 +1,6 @@
 import { expect, test } from './support'
 import { audit } from './axe_audit'
+import { settled } from './layout_checks'
 import { DIALOGS, SCREENS, topScreen } from './screen_walk'
 
 test.describe('axe-core finds nothing serious', () => {
@@ -8,6 +9,8 @@ test.describe('axe-core finds nothing serious', () => {
       if (stop.permissions) test.use({ permissions: stop.permissions })
       test(stop.name, async ({ page }, testInfo) => {
         await stop.open(page)
+        // A dialog fading in would be measured at its half-drawn colours.
+        await settled(page)
         expect(await audit(page, testInfo, stop.name)).toEqual([])
       })
     })
