@@ -8,6 +8,7 @@ export const BUDGETS = {
   fcpRatio: 0.9,
   lcpRatio: 1.1,
   tbtMs: 50,
+  accessibilityScore: 100,
   storeOpenMs: 20,
   /** The composer's reading of a 2,000-character text with 50 groups, far under a millisecond. */
   replyReadMs: 0.2,

@@ -1,5 +1,6 @@
 import { BUDGETS } from './budgets'
 import type { BundleFigures } from './bundle_sizes'
+import type { ScreenAccessibility } from './accessibility_audit'
 import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
@@ -92,6 +93,17 @@ export function longTaskLines(app: AuditSummary): string[] {
     (task) =>
       `  ${ms(task.durationMs).padStart(9)} at ${ms(task.startMs).padStart(8)}  ${task.url}`,
   )
+}
+
+export function accessibilityRows(screens: ScreenAccessibility[]): Row[] {
+  return screens.map((screen) => ({
+    figure: `Lighthouse accessibility score, ${screen.screen}`,
+    value: String(screen.score),
+    reference: screen.failing.length ? `failing: ${screen.failing.join(', ')}` : 'all audits pass',
+    ratio: '',
+    budget: `= ${BUDGETS.accessibilityScore}`,
+    verdict: verdict(screen.score >= BUDGETS.accessibilityScore),
+  }))
 }
 
 const medianFcp = (figures: StartUpFigures) => median(figures.runs.map((run) => run.fcpMs ?? NaN))

@@ -11,6 +11,7 @@ import { BUDGETS, ROUNDS } from './budgets'
 import { buildApp, buildBenchPage, PROJECT, type BuiltPage } from './builds'
 import { measureBundle, type BundleFigures, type Part } from './bundle_sizes'
 import { launchBrowser } from './chromium'
+import { auditAccessibility } from './accessibility_audit'
 import { auditPages, type AuditSummary } from './lighthouse_audit'
 import { measureMemory } from './memory'
 import { measurePostsList } from './posts_list'
@@ -194,6 +195,12 @@ async function main(): Promise<void> {
       'lighthouse',
       () => auditPages([served.urls.app, served.urls.reference], ROUNDS.lighthouse),
       ([app, reference]) => report.lighthouseRows(app!, reference!),
+    )
+    standIn.reset()
+    await section(
+      'lighthouse accessibility',
+      () => auditAccessibility(served.urls.app),
+      report.accessibilityRows,
     )
     browser = await launchBrowser()
     figures.chromium = browser.version()

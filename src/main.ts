@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import './styles/fonts.css'
 import './styles/app.css'
+import './styles/touch_areas.css'
+import './styles/large_text.css'
 import MyApp from './app/my_app.vue'
 import { createAppServices } from './app/app_services_factory'
 import { settings } from './app/config/settings'

@@ -80,7 +80,7 @@ test.describe('home screen', () => {
     await expect(dialog).toBeHidden()
     await expect(snackBar(page)).toContainText('تم تفعيل بوت الرد التلقائي بنجاح')
     await expect(kitchen).toHaveAttribute('data-bot', 'on')
-    await expect(kitchen.getByRole('checkbox')).toBeChecked()
+    await expect(kitchen.getByRole('switch')).toBeChecked()
     expect(sent).toHaveLength(1)
     expect(sent[0]!.get('enable_disable')).toBe('enable')
     expect(sent[0]!.get('restart')).toBe('0')

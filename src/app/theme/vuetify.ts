@@ -19,10 +19,19 @@ const PALETTE = {
   blue: '#7EB4EB',
   'dark-red': '#C92014',
   'light-green': '#A8FFA5',
-  'facebook-blue': '#1877F2',
+  // Facebook's blue (#1877F2, 4.2:1 under white) a shade darker, for 4.5:1.
+  'facebook-blue': '#0E71F1',
   'bot-green': '#4CAF50',
-  'link-green': '#2E7D32',
-  'title-green': '#8BC34A',
+  // The dark green (#2E7D32) darkened: account names 4.5:1 on the light blue, the account
+  // links 4.5:1 down to the gradient's bottom.
+  'account-green': '#266629',
+  'link-green': '#1C4D1F',
+  // The light green (#8BC34A, 1.5:1 on the card) darkened to pass 4.5:1 over the whole list.
+  'title-green': '#354C19',
+  // Field messages: the dark red (#C92014, 2.6:1 on the gradient's bottom) darkened.
+  'message-red': '#86150D',
+  // The paste offer's code: the blue (#7EB4EB) darkened to pass on the dialog.
+  'code-blue': '#2078D0',
   'link-blue': '#1565C0',
   grey: '#9E9E9E',
   'comment-grey': '#F0F2F5',
@@ -47,6 +56,7 @@ export const COLORS = {
   darkBlue: themeColor('dark-blue'),
   lightBlue: themeColor('light-blue'),
   blue: themeColor('blue'),
+  codeBlue: themeColor('code-blue'),
   darkRed: themeColor('dark-red'),
   lightGreen: themeColor('light-green'),
   facebookBlue: themeColor('facebook-blue'),

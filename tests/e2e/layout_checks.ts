@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+
+/** What a finger can operate: native controls and the roles the screens give their own. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input[type="checkbox"]',
+  '[role="button"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  // The six code cells are one field: a touch on any of them reaches it.
+  '.v-otp-input__content',
+].join(', ')
+
+/** The top screen, or the dialog or menu in front of it. */
+const FRONT = `.v-overlay--active .v-overlay__content, .my-app__route:not([aria-hidden="true"])`
+
+/**
+ * Controls whose touch area is shorter than `side` px across or down through their middle: the
+ * run of points that land on the control, along each line, counting the screen's edge as a
+ * stop. Controls inside running text are exempt (their lines are the text's). Each finding names
+ * the control and the runs found.
+ */
+export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
+  return page.evaluate(
+    ({ controls, front, side }) => {
+      const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
+        (el) => el.getClientRects().length > 0,
+      )
+      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      if (!root) return ['nothing shown']
+      const lands = (control: Element, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && control.contains(hit)
+      }
+      // How far from the middle the control still takes the touch, up to `side` each way.
+      const reach = (control: Element, x: number, y: number, dx: number, dy: number) => {
+        let step = 0
+        while (step < side) {
+          const [px, py] = [x + dx * (step + 1), y + dy * (step + 1)]
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return side
+          if (!lands(control, px, py)) break
+          step++
+        }
+        return step
+      }
+      const found: string[] = []
+      for (const control of root.querySelectorAll<HTMLElement>(controls)) {
+        if (control.getClientRects().length === 0) continue
+        if (getComputedStyle(control).visibility === 'hidden') continue
+        if (control.closest('.collapsible-text')) continue
+        control.scrollIntoView({ block: 'center', inline: 'center' })
+        const box = control.getBoundingClientRect()
+        // A switch or box is operated through its input, which is checked on its own.
+        if (control.closest('.v-selection-control') && !(control instanceof HTMLInputElement)) {
+          continue
+        }
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        if (!lands(control, x, y)) {
+          found.push(`${control.tagName.toLowerCase()} "${control.textContent?.trim()}" is covered`)
+          continue
+        }
+        const across = 1 + reach(control, x, y, -1, 0) + reach(control, x, y, 1, 0)
+        const down = 1 + reach(control, x, y, 0, -1) + reach(control, x, y, 0, 1)
+        // Sampling on whole pixels from a middle between pixels loses one at each end.
+        if (across < side - 2 || down < side - 2) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''
+          found.push(
+            `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" takes ${across}×${down}`,
+          )
+        }
+      }
+      return found
+    },
+    { controls: CONTROLS, front: FRONT, side },
+  )
+}
+
+/** Waits until no transition or finite animation runs (an opening menu or dialog grows). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
+/**
+ * Layout faults of what is shown: text or a control that leaves the screen sideways, text cut
+ * by its own box, something below the screen that no scroller reaches, and two texts or
+ * controls that overlap.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ controls, front }) => {
+      const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
+        (el) => el.getClientRects().length > 0,
+      )
+      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      if (!root) return ['nothing shown']
+      const shown = (el: Element) => {
+        const style = getComputedStyle(el)
+        return (
+          el.getClientRects().length > 0 &&
+          style.visibility !== 'hidden' &&
+          Number(style.opacity) > 0 &&
+          !el.closest(
+            '.screen-title, .snack-bar__spoken, [aria-hidden="true"] .collapsible-text--probe',
+          )
+        )
+      }
+      const ownText = (el: Element) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      const items = [...root.querySelectorAll<HTMLElement>('*')].filter(
+        (el) => shown(el) && (ownText(el) || el.matches(controls)),
+      )
+      const label = (el: Element) =>
+        `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`
+      const scrollsX = (el: Element) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth
+      const scrollerY = (el: Element) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p
+        }
+        return null
+      }
+      const within = (el: Element, test: (p: Element) => boolean) => {
+        for (let p = el.parentElement; p; p = p.parentElement) if (test(p)) return true
+        return false
+      }
+      const faults: string[] = []
+      for (const el of items) {
+        const box = el.getBoundingClientRect()
+        const style = getComputedStyle(el)
+        const moving = el.closest('.notification-banner__track')
+        if ((box.left < -1 || box.right > innerWidth + 1) && !within(el, scrollsX) && !moving) {
+          faults.push(`${label(el)} leaves the screen sideways`)
+        }
+        if (
+          ownText(el) &&
+          style.overflowX !== 'visible' &&
+          !/(auto|scroll)/.test(style.overflowX) &&
+          el.scrollWidth > el.clientWidth + 1 &&
+          !moving
+        ) {
+          faults.push(`${label(el)} is cut (${el.scrollWidth} in ${el.clientWidth})`)
+        }
+        if (box.bottom > innerHeight + 1) {
+          const scroller = scrollerY(el)
+          if (!scroller || scroller.scrollHeight <= scroller.clientHeight) {
+            faults.push(`${label(el)} lies below the screen out of reach`)
+          }
+        }
+      }
+      const leaves = items.filter(
+        (el) => !items.some((other) => other !== el && el.contains(other)),
+      )
+      for (const [i, a] of leaves.entries()) {
+        const ra = a.getBoundingClientRect()
+        for (const b of leaves.slice(i + 1)) {
+          if (a.contains(b) || b.contains(a)) continue
+          const rb = b.getBoundingClientRect()
+          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
+          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
+          if (w > 2 && h > 2) faults.push(`${label(a)} overlaps ${label(b)}`)
+        }
+      }
+      return faults
+    },
+    { controls: CONTROLS, front: FRONT },
+  )
+}

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
+import { home } from './screen_walk'
+
+const bannerText = (page: Page) => page.locator('.notification-banner__text')
+const where = async (page: Page) => (await bannerText(page).boundingBox())!.x
+
+for (const { motion, moves } of [
+  { motion: 'reduce' as const, moves: false },
+  { motion: 'no-preference' as const, moves: true },
+]) {
+  test.describe(`reduced motion: ${motion}`, () => {
+    test.use({ reducedMotion: motion })
+
+    test(`the banner's text ${moves ? 'passes by' : 'stands still'}`, async ({ page }) => {
+      await home(page)
+      await expect(bannerText(page)).toBeVisible()
+      const first = await where(page)
+      await page.waitForTimeout(600)
+      expect((await where(page)) !== first).toBe(moves)
+    })
+  })
+}
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('a banner text too long for the strip scrolls by hand', async ({ page }) => {
+    await home(page)
+    const track = page.locator('.notification-banner__track')
+    await track.evaluate((el) => {
+      el.querySelector('span')!.textContent = 'اشعار طويل جدا '.repeat(12)
+    })
+    const scrolled = await track.evaluate((el) => {
+      el.scrollBy({ left: -120 })
+      return el.scrollLeft
+    })
+    expect(scrolled).toBeLessThan(0)
+  })
+
+  test('the splash logo is in at once and the snack bar has no slide', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: number[] = []
+      Object.assign(window, { splashOpacity: seen })
+      const watch = () => {
+        const logo = document.querySelector('[data-testid="splash-logo"]')
+        if (logo) seen.push(Number(getComputedStyle(logo).opacity))
+        requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await home(page)
+    const seen = await page.evaluate(
+      () => (window as unknown as { splashOpacity: number[] }).splashOpacity,
+    )
+    expect(seen).toContain(1)
+    expect(seen.filter((o) => o > 0 && o < 1)).toEqual([])
+    await page.getByRole('button', { name: 'مطبخ سلمى', exact: true }).click()
+    const snackBar = page.getByRole('status')
+    await expect(snackBar).toBeVisible()
+    expect(await snackBar.evaluate((el) => el.getAnimations().length)).toBe(0)
+  })
+})

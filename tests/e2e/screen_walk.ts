@@ -1,0 +1,215 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, logIn, openLogin, standIn, DEMO, PENDING, WITH_PAGES } from './support'
+
+/**
+ * Every screen and dialog of the app, each with the way to reach it from a fresh start. The
+ * accessibility audits and the large-text checks walk these tables; a new screen or dialog is
+ * one more row.
+ */
+export interface Stop {
+  name: string
+  /** Brings the screen or dialog up and returns what to audit (the dialog, or the screen). */
+  open(page: Page): Promise<Locator>
+  /** Browser permissions the way there needs. */
+  permissions?: string[]
+}
+
+export const FLOWERS = 'متجر الورد'
+const HELD_SESSION_CHECK_MS = 20_000
+
+/** The screen on top; lower screens stay mounted but hidden. */
+export const topScreen = (page: Page) => page.locator('.my-app__route').filter({ visible: true })
+const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title })
+const tapText = (page: Page, text: string) =>
+  topScreen(page).getByText(text, { exact: true }).click()
+
+/** A stored session whose check at the next start is answered as `fault` says. */
+async function restartWithSession(page: Page, fault: { delayMs?: number; status?: number }) {
+  const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
+  await logIn(page, DEMO)
+  await homeUserLoad
+  await standIn.fault({ path: '/zunari/userinfo', times: 100, ...fault })
+  await page.reload()
+}
+
+// A way through several screens on a busy machine may take longer than one expectation's wait.
+const ARRIVAL_MS = 15_000
+
+async function shown(page: Page, ready: Locator, what: Locator = topScreen(page)) {
+  await expect(ready).toBeVisible({ timeout: ARRIVAL_MS })
+  return what
+}
+
+export async function home(page: Page): Promise<Locator> {
+  await logIn(page, WITH_PAGES)
+  return shown(page, page.getByTestId('page-card').first())
+}
+
+async function register(page: Page): Promise<Locator> {
+  await openLogin(page)
+  await page.getByRole('link', { name: 'إنشاء حساب' }).click()
+  return shown(page, page.getByRole('button', { name: 'أنشئ الحساب' }))
+}
+
+async function forgotPassword(page: Page): Promise<Locator> {
+  await openLogin(page)
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click()
+  return shown(page, page.getByRole('button', { name: 'ارسال' }))
+}
+
+async function activation(page: Page): Promise<Locator> {
+  await logIn(page, PENDING)
+  return shown(page, page.getByRole('heading', { name: 'التحقق' }))
+}
+
+export async function posts(page: Page): Promise<Locator> {
+  await home(page)
+  await tapText(page, FLOWERS)
+  return shown(page, page.getByTestId('post-card').first())
+}
+
+export async function reply(page: Page): Promise<Locator> {
+  await posts(page)
+  await page.getByTestId('post-card').first().getByTestId('network-image').click()
+  return shown(page, page.getByRole('button', { name: 'تفعيل التعليق والرد' }))
+}
+
+/** The reply screen with the welcome comment, so that its composer shows everything it has. */
+async function composer(page: Page): Promise<Locator> {
+  await reply(page)
+  await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
+  return shown(page, page.getByText('عدد الصيغ الممكنة: 25'))
+}
+
+async function picker(page: Page): Promise<Locator> {
+  await composer(page)
+  await page.getByRole('button', { name: 'تطبيق على منشورات أخرى' }).click()
+  return shown(page, page.getByText('سيتم استبدال إعدادات الرد الحالية لهذه المنشورات'))
+}
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await home(page)
+  await page.getByRole('button', { name: 'القائمة' }).click()
+  await page.getByRole('menuitem', { name: entry }).click()
+}
+
+export const SCREENS: Stop[] = [
+  {
+    name: 'splash',
+    open: async (page) => {
+      await restartWithSession(page, { delayMs: HELD_SESSION_CHECK_MS })
+      return shown(page, page.getByTestId('splash-logo'))
+    },
+  },
+  { name: 'login', open: (page) => openLogin(page).then(() => topScreen(page)) },
+  { name: 'registration', open: register },
+  { name: 'activation', open: activation },
+  { name: 'forgot password', open: forgotPassword },
+  {
+    name: 'new password',
+    open: async (page) => {
+      await forgotPassword(page)
+      await page.getByRole('button', { name: 'لديك رمز اعادة التعيين؟ تخطي' }).click()
+      return shown(page, page.getByRole('heading', { name: 'تعيين كلمة مرور جديدة' }))
+    },
+  },
+  { name: 'home', open: home },
+  { name: 'posts', open: posts },
+  { name: 'reply', open: reply },
+  { name: 'reply composer', open: composer },
+  { name: 'apply to other posts', open: picker },
+  {
+    name: 'notifications',
+    open: async (page) => {
+      await fromMenu(page, 'الاشعارات')
+      return shown(page, page.getByTestId('notification-card').first())
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await fromMenu(page, 'حول التطبيق')
+      return shown(page, page.getByRole('heading', { name: 'Orlendo' }))
+    },
+  },
+  {
+    name: 'about the developer',
+    open: async (page) => {
+      await fromMenu(page, 'حول الشركة المطورة')
+      return shown(page, page.getByRole('heading').first())
+    },
+  },
+]
+
+export const DIALOGS: Stop[] = [
+  {
+    name: 'session check retry',
+    open: async (page) => {
+      await restartWithSession(page, { status: 500 })
+      return shown(page, dialog(page, 'تنبيه'), dialog(page, 'تنبيه'))
+    },
+  },
+  {
+    name: 'registration problem',
+    open: async (page) => {
+      await register(page)
+      const screen = topScreen(page)
+      await screen.getByLabel('الاسم الكامل', { exact: true }).fill('مالك صفحة')
+      await screen
+        .getByLabel('رقم الموبايل مع رمز الدولة باستخدام 00', { exact: true })
+        .fill('00962790000099')
+      await screen.getByLabel('البريد الالكتروني', { exact: true }).fill(DEMO.email)
+      await screen.getByLabel('كلمة المرور', { exact: true }).fill('new-owner-2026')
+      await screen.getByLabel('تأكيد كلمة المرور', { exact: true }).fill('new-owner-2026')
+      await screen.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام.' }).check()
+      await screen.getByRole('button', { name: 'أنشئ الحساب' }).click()
+      return shown(page, dialog(page, 'تنبيه'), dialog(page, 'تنبيه'))
+    },
+  },
+  {
+    name: 'terms',
+    open: async (page) => {
+      await register(page)
+      await page.getByRole('link', { name: 'الشروط والأحكام.' }).click()
+      return shown(page, dialog(page, 'الشروط والأحكام'), dialog(page, 'الشروط والأحكام'))
+    },
+  },
+  {
+    name: 'code paste offer',
+    permissions: ['clipboard-read', 'clipboard-write'],
+    open: async (page) => {
+      await activation(page)
+      await page.evaluate(() => navigator.clipboard.writeText('123456'))
+      await page
+        .locator('[data-otp-index="0"]')
+        .filter({ visible: true })
+        .dispatchEvent('contextmenu')
+      return shown(page, dialog(page, 'لصق الكود'), dialog(page, 'لصق الكود'))
+    },
+  },
+  {
+    name: 'bot switch',
+    open: async (page) => {
+      await home(page)
+      await page.getByTestId('bot-switch').first().click()
+      return shown(page, page.getByRole('alertdialog'), page.getByRole('alertdialog'))
+    },
+  },
+  {
+    name: 'apply outcome',
+    open: async (page) => {
+      await picker(page)
+      await page.getByRole('button', { name: 'تطبيق على 1 منشورات' }).click()
+      const outcome = dialog(page, 'الحالة')
+      return shown(page, outcome, outcome)
+    },
+  },
+  {
+    name: 'app bar menu',
+    open: async (page) => {
+      await home(page)
+      await page.getByRole('button', { name: 'القائمة' }).click()
+      return shown(page, page.getByRole('menu'), page.getByRole('menu'))
+    },
+  },
+]
