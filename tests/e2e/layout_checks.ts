@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test'
 const CONTROLS = [
   'button',
   'a[href]',
-  'input[type="checkbox"]',
+  // A box locked for good (the picker's current post) takes no touch at all.
+  'input[type="checkbox"]:not(:disabled)',
   '[role="button"]',
   '[role="switch"]',
   '[role="menuitem"]',
@@ -155,11 +156,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const leaves = items.filter(
         (el) => !items.some((other) => other !== el && el.contains(other)),
       )
+      // What a scrolling list hides past its edges is not drawn, so it overlaps nothing.
+      const drawn = (el: Element) => {
+        const box = el.getBoundingClientRect()
+        const clip = scrollerY(el)?.getBoundingClientRect()
+        if (!clip) return box
+        const top = Math.max(box.top, clip.top)
+        const bottom = Math.min(box.bottom, clip.bottom)
+        return { left: box.left, right: box.right, top, bottom: Math.max(top, bottom) }
+      }
       for (const [i, a] of leaves.entries()) {
-        const ra = a.getBoundingClientRect()
+        const ra = drawn(a)
         for (const b of leaves.slice(i + 1)) {
           if (a.contains(b) || b.contains(a)) continue
-          const rb = b.getBoundingClientRect()
+          const rb = drawn(b)
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
           if (w > 2 && h > 2) faults.push(`${label(a)} overlaps ${label(b)}`)

@@ -92,6 +92,30 @@ test.describe('what a screen reader finds', () => {
     }
   })
 
+  test("the composer's preview and warnings are named after their field", async ({ page }) => {
+    await reply(page)
+    await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
+    await expect(page.getByRole('group', { name: 'معاينة نص التعليقات' })).toContainText('سارة')
+    await page.getByTestId('messenger-area').locator('textarea').fill('{أهلا')
+    await expect(page.getByRole('list', { name: 'تنبيهات نص رسالة المسنجر' })).toContainText(
+      'قوس { بدون إغلاق',
+    )
+    await expect(page.getByRole('button', { name: 'معاينة أخرى نص التعليقات' })).toBeEnabled()
+  })
+
+  test("the picker's boxes are named by their post's first line", async ({ page }) => {
+    await reply(page)
+    await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
+    await page.getByRole('button', { name: 'تطبيق على منشورات أخرى' }).click()
+    const rows = topScreen(page).getByTestId('apply-post-row')
+    await expect(rows.first()).toBeVisible()
+    const firstLine = (await rows.nth(1).locator('.apply-post-row__text').textContent())!.trim()
+    const box = page.getByRole('checkbox', { name: firstLine, exact: true })
+    await expect(box).not.toBeChecked()
+    await box.check()
+    await expect(page.getByRole('button', { name: 'تطبيق على 2 منشورات' })).toBeVisible()
+  })
+
   test('the back buttons of the bar and the reply header are named', async ({ page }) => {
     await posts(page)
     await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible()

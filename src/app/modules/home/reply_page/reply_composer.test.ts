@@ -20,7 +20,7 @@ function composer(text: string, kind: Kind = 'comment', draws: number[] = [0]): 
   let next = 0
   const random = () => draws[next++ % draws.length]!
   wrapper = mount(ReplyComposer, {
-    props: { text, kind, page: PAGE },
+    props: { text, kind, fieldLabel: 'نص التعليقات', page: PAGE },
     global: { plugins: [createAppVuetify()], provide: { [PREVIEW_RANDOM as symbol]: random } },
   })
   return wrapper
