@@ -13,7 +13,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       nativeOnlyPlugins(),
       contentPolicy({ ...settings, development: command === 'serve' || mode !== 'production' }),
-      vue(),
+      // Every component, ours and Vuetify's, is written with `setup`: the Options API stays out.
+      vue({ features: { optionsAPI: false } }),
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -23,6 +24,22 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // Pictures stay files: inlined into a script they would weigh on the JavaScript.
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          // The client logs nothing, the libraries' warnings included.
+          minify: { compress: { dropConsole: true } },
+          // Few large pieces gzip smaller than many small ones: the first bundle as one piece,
+          // whatever two or more lazy screens share (Vuetify's components mostly) as one, and the
+          // sign-in screens, which follow one another, as one.
+          codeSplitting: {
+            groups: [
+              { name: 'index', tags: ['$initial'], priority: 3 },
+              { name: 'shared', minShareCount: 2, priority: 2 },
+              { name: 'auth', test: /src[\\/]app[\\/]modules[\\/]auth[\\/]/, priority: 1 },
+            ],
+          },
+        },
+      },
     },
     optimizeDeps: {
       // Every screen's dependencies are known before the first page load, so a screen loaded
