@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './support'
+import { expect, splashOpacities, test, watchSplashOpacity } from './support'
 import { home } from './screen_walk'
 
 const bannerText = (page: Page) => page.locator('.notification-banner__text')
@@ -39,20 +39,9 @@ test.describe('with reduced motion', () => {
   })
 
   test('the splash logo is in at once and the snack bar has no slide', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: number[] = []
-      Object.assign(window, { splashOpacity: seen })
-      const watch = () => {
-        const logo = document.querySelector('[data-testid="splash-logo"]')
-        if (logo) seen.push(Number(getComputedStyle(logo).opacity))
-        requestAnimationFrame(watch)
-      }
-      requestAnimationFrame(watch)
-    })
+    await watchSplashOpacity(page)
     await home(page)
-    const seen = await page.evaluate(
-      () => (window as unknown as { splashOpacity: number[] }).splashOpacity,
-    )
+    const seen = await splashOpacities(page)
     expect(seen).toContain(1)
     expect(seen.filter((o) => o > 0 && o < 1)).toEqual([])
     await page.getByRole('button', { name: 'مطبخ سلمى', exact: true }).click()

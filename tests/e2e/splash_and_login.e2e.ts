@@ -1,4 +1,14 @@
-import { expect, logIn, openLogin, recordRequests, standIn, test, DEMO } from './support'
+import {
+  expect,
+  logIn,
+  openLogin,
+  recordRequests,
+  splashOpacities,
+  standIn,
+  test,
+  watchSplashOpacity,
+  DEMO,
+} from './support'
 
 test.describe('splash screen', () => {
   test('a fresh start fades the logo in and reaches login without a session check', async ({
@@ -6,21 +16,10 @@ test.describe('splash screen', () => {
   }) => {
     const requests = recordRequests(page)
     // Follows the logo's opacity on every frame until the splash screen is gone.
-    await page.addInitScript(() => {
-      const seen: number[] = []
-      Object.assign(window, { splashOpacity: seen })
-      const watch = () => {
-        const logo = document.querySelector('[data-testid="splash-logo"]')
-        if (logo) seen.push(Number(getComputedStyle(logo).opacity))
-        requestAnimationFrame(watch)
-      }
-      requestAnimationFrame(watch)
-    })
+    await watchSplashOpacity(page)
     await page.goto('/')
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
-    const seen = await page.evaluate(
-      () => (window as unknown as { splashOpacity: number[] }).splashOpacity,
-    )
+    const seen = await splashOpacities(page)
     expect(seen[0]).toBe(0)
     expect(seen.some((o) => o > 0 && o < 1)).toBe(true)
     expect(seen.at(-1)).toBeGreaterThan(0.99)

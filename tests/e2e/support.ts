@@ -118,3 +118,22 @@ export async function logIn(
   await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password)
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
 }
+
+/** Follows the splash logo's opacity on every frame, from the page's first frame on. */
+export async function watchSplashOpacity(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = []
+    Object.assign(window, { splashOpacity: seen })
+    const watch = () => {
+      const logo = document.querySelector('[data-testid="splash-logo"]')
+      if (logo) seen.push(Number(getComputedStyle(logo).opacity))
+      requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+}
+
+/** The opacities `watchSplashOpacity` has seen so far, in order. */
+export function splashOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { splashOpacity: number[] }).splashOpacity)
+}
