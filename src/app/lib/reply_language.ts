@@ -320,7 +320,7 @@ const QUOTE_SPAN = 24
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff
 
 /** A short quote around [at, end) that never splits an emoji. */
-export function quoteAround(text: string, at: number, end: number): string {
+function quoteAround(text: string, at: number, end: number): string {
   let from = Math.max(0, at - QUOTE_SIDE)
   let to = Math.min(text.length, Math.min(end, at + QUOTE_SPAN) + QUOTE_SIDE)
   if (isLowSurrogate(text.charCodeAt(from))) from += 1
