@@ -417,11 +417,50 @@ describe('open at start-up', () => {
     async (_, sources) => {
       await seedSession()
       const before = await files.read(MAIN)
-      const store = await open({ ...sources, openLimitMs: 50 })
+      const store = await open({ ...sources, limitMs: 50 })
       expect(store.read('token')).toBeNull()
       await store.write('token', 'svc-new')
       expect(store.readText('token')).toBe('svc-new')
       expect(await files.read(MAIN)).toBe(before)
+    },
+  )
+})
+
+describe('a file call that never answers', () => {
+  /** Hangs the first call of the given kind, then passes every call through. */
+  class OnceSilentFiles implements StoreFiles {
+    private hung = false
+    constructor(private readonly kind: 'write' | 'rename') {}
+    read(name: string): Promise<string | null> {
+      return files.read(name)
+    }
+    write(name: string, text: string): Promise<void> {
+      return this.hangOnce('write') ?? files.write(name, text)
+    }
+    rename(from: string, to: string): Promise<void> {
+      return this.hangOnce('rename') ?? files.rename(from, to)
+    }
+    private hangOnce(kind: string): Promise<void> | null {
+      if (kind !== this.kind || this.hung) return null
+      this.hung = true
+      return never()
+    }
+  }
+
+  it.each(['write', 'rename'] as const)(
+    'on its first %s fails that save; the next save and the erasure still reach both files',
+    async (kind) => {
+      const store = await open({ files: new OnceSilentFiles(kind), limitMs: 50 })
+      await store.write('token', 'svc-stuck')
+      await store.whenSaved()
+      await store.write('token', 'svc-next')
+      await store.whenSaved()
+      expect(await fileContent(MAIN)).toEqual({ token: 'svc-next' })
+      await store.erase()
+      await store.whenSaved()
+      expect(await fileContent(MAIN)).toEqual({})
+      expect(await fileContent(BACKUP)).toEqual({})
+      expect((await open()).read('token')).toBeNull()
     },
   )
 })

@@ -2,16 +2,17 @@ import type { StoreSources } from '@/app/platform/store_sources'
 import type { SessionStore } from './session_store_api'
 import { StoreCipher } from './store_cipher'
 import { memberText, textValue } from '@/app/lib/json_values'
-import { StoreFilePair, type LoadedContent, type StoreContent } from './store_file_pair'
+import { StoreFilePair, type StoreContent } from './store_file_pair'
+import { within } from './time_limit'
 
 export interface SessionStoreSources extends StoreSources {
   container?: string
-  /** How long the open may take before it counts as failed. */
-  openLimitMs?: number
+  /** How long the open, and each file or key call of a save, may take before it counts as failed. */
+  limitMs?: number
 }
 
 /** Long enough for a slow phone, short enough that no one faces a blank screen. */
-const OPEN_LIMIT_MS = 3000
+const LIMIT_MS = 3000
 
 /** The one session store: memory answers at once, the files follow one save after another. */
 export class PersistentSessionStore implements SessionStore {
@@ -28,10 +29,14 @@ export class PersistentSessionStore implements SessionStore {
     files,
     keyVault,
     container = 'orlendo',
-    openLimitMs = OPEN_LIMIT_MS,
+    limitMs = LIMIT_MS,
   }: SessionStoreSources): Promise<PersistentSessionStore> {
-    const filePair = new StoreFilePair(files, new StoreCipher(keyVault), container)
-    const { content, repair } = await loadWithin(filePair.load(), openLimitMs)
+    const filePair = new StoreFilePair(files, new StoreCipher(keyVault), container, limitMs)
+    // A load that has not ended in time counts as a failed read: empty, the files left alone.
+    const { content, repair } = await within(filePair.load(), limitMs).catch(() => ({
+      content: new Map(),
+      repair: false,
+    }))
     const store = new PersistentSessionStore(filePair, content)
     if (repair) store.scheduleSave()
     return store
@@ -91,16 +96,4 @@ export class PersistentSessionStore implements SessionStore {
       // Memory stays right; the next change saves the whole content again.
     }
   }
-}
-
-/**
- * A load that has not ended in time (a native call that never answers) counts as a failed read:
- * the store starts empty and leaves the files as they are.
- */
-function loadWithin(load: Promise<LoadedContent>, ms: number): Promise<LoadedContent> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<LoadedContent>((resolve) => {
-    timer = setTimeout(() => resolve({ content: new Map(), repair: false }), ms)
-  })
-  return Promise.race([load, late]).finally(() => clearTimeout(timer))
 }

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/app/lib/json_values'
 import type { StoreFiles } from '@/app/platform/store_files'
 import type { StoreCipher } from './store_cipher'
+import { within } from './time_limit'
 
 export type StoreContent = Map<string, unknown>
 
@@ -16,7 +17,11 @@ interface FileReading {
   failed: boolean
 }
 
-/** The store's main file and its backup, both sealed, each replaced whole through a temporary file. */
+/**
+ * The store's main file and its backup, both sealed, each replaced whole through a temporary file.
+ * Every file and key call of a save is bounded: a call that never answers fails that save, and the
+ * saves queued behind it (a logout's erasure among them) still reach the files.
+ */
 export class StoreFilePair {
   private readonly mainName: string
   private readonly backupName: string
@@ -26,6 +31,7 @@ export class StoreFilePair {
     private readonly files: StoreFiles,
     private readonly cipher: StoreCipher,
     container: string,
+    private readonly callLimitMs: number,
   ) {
     this.mainName = `${container}.gs`
     this.backupName = `${container}.bak`
@@ -53,14 +59,14 @@ export class StoreFilePair {
    */
   async save(content: StoreContent): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(content))
-    const sealed = await this.cipher.seal(text)
+    const sealed = await within(this.cipher.seal(text), this.callLimitMs)
     await this.replace(this.mainName, sealed)
     await this.replace(this.backupName, sealed)
   }
 
   private async replace(name: string, sealed: string): Promise<void> {
-    await this.files.write(temporaryName(name), sealed)
-    await this.files.rename(temporaryName(name), name)
+    await within(this.files.write(temporaryName(name), sealed), this.callLimitMs)
+    await within(this.files.rename(temporaryName(name), name), this.callLimitMs)
   }
 
   private async readFile(name: string): Promise<FileReading> {

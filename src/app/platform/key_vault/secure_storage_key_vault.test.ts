@@ -1,14 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PersistentSessionStore } from '@/app/data/store/session_store'
+import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { SecureStorageKeyVault, type SecureTextStorage } from './secure_storage_key_vault'
 
-/** The plugin's text entries, as a map. */
+const ENTRY = 'orlendo-store-key'
+
+/** The plugin's text entries, as a map; `failReads` makes its reads reject as the Keystore can. */
 function entries(
   initial: Record<string, string> = {},
-): SecureTextStorage & { map: Map<string, string> } {
+): SecureTextStorage & { map: Map<string, string>; failReads: boolean } {
   const map = new Map(Object.entries(initial))
   return {
     map,
-    getItem: async (key) => map.get(key) ?? null,
+    failReads: false,
+    async getItem(key) {
+      if (this.failReads) throw new Error('javax.crypto.AEADBadTagException')
+      return map.get(key) ?? null
+    },
     setItem: async (key, value) => void map.set(key, value),
   }
 }
@@ -31,28 +42,59 @@ describe('SecureStorageKeyVault', () => {
     expect(await roundTrip(first, second)).toBe('7')
   })
 
-  it('replaces an entry that cannot be read, and keeps the new key', async () => {
-    const storage = entries({ 'orlendo-store-key': btoa('k'.repeat(32)) })
-    const unreadable: SecureTextStorage = {
-      getItem: () => Promise.reject(new Error('javax.crypto.AEADBadTagException')),
-      setItem: storage.setItem,
-    }
-    const key = await new SecureStorageKeyVault(unreadable).getOrCreateKey()
-    expect(storage.map.get('orlendo-store-key')).not.toBe(btoa('k'.repeat(32)))
+  it.each([
+    ['missing', undefined],
+    ['not base64', '%%%'],
+    ['too short to be a key', btoa('short')],
+  ])('replaces an entry that is %s with a new key, kept', async (_, text) => {
+    const storage = entries(text === undefined ? {} : { [ENTRY]: text })
+    const key = await new SecureStorageKeyVault(storage).getOrCreateKey()
+    expect(storage.map.get(ENTRY)).toMatch(/^[A-Za-z0-9+/]{43}=$/)
     expect(await roundTrip(key, await new SecureStorageKeyVault(storage).getOrCreateKey())).toBe(
       '7',
     )
   })
 
-  it.each([
-    ['not base64', '%%%'],
-    ['too short', btoa('short')],
-  ])('replaces a stored key that is %s', async (_, text) => {
-    const storage = entries({ 'orlendo-store-key': text })
-    const key = await new SecureStorageKeyVault(storage).getOrCreateKey()
-    expect(storage.map.get('orlendo-store-key')).not.toBe(text)
-    expect(await roundTrip(key, await new SecureStorageKeyVault(storage).getOrCreateKey())).toBe(
-      '7',
-    )
+  it('rejects a read that fails, and keeps the stored key', async () => {
+    const storage = entries()
+    await new SecureStorageKeyVault(storage).getOrCreateKey()
+    const stored = storage.map.get(ENTRY)
+    storage.failReads = true
+    await expect(new SecureStorageKeyVault(storage).getOrCreateKey()).rejects.toThrow()
+    expect(storage.map.get(ENTRY)).toBe(stored)
+  })
+})
+
+describe('the session store over a vault whose read fails once', () => {
+  let folder: string
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'vault-store-'))
+  })
+  afterEach(() => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }))
+
+  const fileTexts = () =>
+    Promise.all(['orlendo.gs', 'orlendo.bak'].map((name) => readFile(join(folder, name), 'utf8')))
+
+  it('opens empty for this run, leaves both files, and the next start reads the session', async () => {
+    const storage = entries()
+    const open = () =>
+      PersistentSessionStore.open({
+        files: new NodeStoreFiles(folder),
+        keyVault: new SecureStorageKeyVault(storage),
+      })
+    const first = await open()
+    await first.write('token', 'svc-5f2c91')
+    await first.whenSaved()
+    const before = await fileTexts()
+
+    storage.failReads = true
+    const hiccup = await open()
+    expect(hiccup.read('token')).toBeNull()
+    await hiccup.write('commentReply', { id: 'p1' })
+    await hiccup.whenSaved()
+    expect(await fileTexts()).toEqual(before)
+
+    storage.failReads = false
+    expect((await open()).readText('token')).toBe('svc-5f2c91')
   })
 })

@@ -14,23 +14,17 @@ export type SecureTextStorage = Pick<SecureStoragePlugin, 'getItem' | 'setItem'>
 export class SecureStorageKeyVault implements KeyVault {
   constructor(private readonly storage: SecureTextStorage = SecureStorage) {}
 
+  /**
+   * Only a missing entry, or one that holds no key at all, is replaced. A read that fails rejects:
+   * a Keystore hiccup must not put a new key over the one that sealed the files (they are out of
+   * every backup, so the key cannot have been lost with them); the store then starts empty for this
+   * run and leaves the files for the next start.
+   */
   async getOrCreateKey(): Promise<CryptoKey> {
-    const stored = base64ToBytes((await this.readEntry()) ?? '')
+    const stored = base64ToBytes((await this.storage.getItem(ENTRY)) ?? '')
     if (stored?.length === STORE_KEY_BYTES) return importStoreKey(stored)
     const raw = crypto.getRandomValues(new Uint8Array(STORE_KEY_BYTES))
     await this.storage.setItem(ENTRY, bytesToBase64(raw))
     return importStoreKey(raw)
-  }
-
-  /**
-   * An entry the Keystore can no longer open (its key invalidated, the entry damaged) counts as
-   * none: the files it sealed are unreadable anyway, and a new key lets the store work again.
-   */
-  private async readEntry(): Promise<string | null> {
-    try {
-      return await this.storage.getItem(ENTRY)
-    } catch {
-      return null
-    }
   }
 }
