@@ -9,9 +9,10 @@ import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { PLAIN_GET, type HttpLimits } from '@/app/platform/http/http_limits'
+import { GRAPH_ANSWER_CAP, PLAIN_GET, type HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
+import { screensLoaded } from '@/app/routes/app_pages'
 
 export interface TestServices extends AppServices {
   /** Addresses handed to the external-link opener. */
@@ -55,7 +56,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     serviceBaseUrl: options.serviceBaseUrl,
     graphBaseUrl: options.graphBaseUrl ?? options.serviceBaseUrl,
     createHttpClient: () => new FetchHttpClient(limits),
-    createGraphClient: () => new FetchHttpClient(PLAIN_GET),
+    createGraphClient: () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP),
     facebook: options.facebook ?? noFacebook,
     links: { openExternal: (url) => void opened.push(url) },
     clipboard: { readText: () => Promise.resolve(clipboardText.value) },
@@ -68,6 +69,8 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     clipboardText,
     storeFolder,
     async dispose() {
+      // A screen entered by the test may still be loading its piece.
+      await screensLoaded()
       await store.whenSaved()
       // A save scheduled after the last wait may still be writing: retry the removal.
       await rm(storeFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })

@@ -2,8 +2,21 @@ import type { Ref } from 'vue'
 
 /** Base of every screen controller: `onInit` right after it is built, `onClose` at disposal. */
 export abstract class Controller {
+  private readonly lifetime = new AbortController()
+
   onInit(): void {}
   onClose(): void {}
+
+  /** At disposal: `onClose`, then the exchanges started with `disposal` end (sockets freed). */
+  dispose(): void {
+    this.onClose()
+    this.lifetime.abort()
+  }
+
+  /** Aborted once the controller is disposed; a request sent with it ends with its screen. */
+  protected get disposal(): AbortSignal {
+    return this.lifetime.signal
+  }
 
   /**
    * Runs an action under its busy flag; while the flag is set a second start (a button, Enter,

@@ -37,7 +37,7 @@ export class ControllerRegistry {
     for (const [cls, registration] of [...this.registrations]) {
       if (registration.ownerRouteId !== routeId) continue
       this.registrations.delete(cls)
-      registration.instance?.onClose()
+      registration.instance?.dispose()
       registration.scope?.stop()
     }
   }

@@ -4,6 +4,8 @@ export interface HttpRequest {
   url: string
   headers: Record<string, string>
   body?: Uint8Array
+  /** Ends the exchange (its screen has gone): the socket and the work are freed, and it rejects. */
+  signal?: AbortSignal
 }
 
 export interface HttpAnswer {
@@ -14,7 +16,10 @@ export interface HttpAnswer {
   content: Uint8Array
 }
 
-/** Rejects with an Error when no answer comes (refused, unknown host, a limit passed, broken answer). */
+/**
+ * Rejects with an Error when no answer comes (refused, unknown host, a limit passed, an answer
+ * over its cap, broken answer, aborted).
+ */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpAnswer>
 }

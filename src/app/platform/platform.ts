@@ -8,7 +8,7 @@ import type { FacebookLoginKit } from './facebook/facebook_login_kit'
 import { NativeFacebookLoginKit } from './facebook/native_facebook_login_kit'
 import { FetchHttpClient } from './http/fetch_http_client'
 import { NativeHttpClient } from './http/native_http_client'
-import { PLAIN_GET } from './http/http_limits'
+import { GRAPH_ANSWER_CAP, PLAIN_GET } from './http/http_limits'
 import type { HttpClientFactory } from './http_client'
 import { IndexedDbKeyVault } from './key_vault/indexed_db_key_vault'
 import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
@@ -32,8 +32,8 @@ export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform()
   const createHttpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient()
   const createGraphClient = native
-    ? () => new NativeHttpClient(PLAIN_GET)
-    : () => new FetchHttpClient(PLAIN_GET)
+    ? () => new NativeHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP)
+    : () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP)
   return {
     storeSources: native
       ? { files: new CapacitorStoreFiles(), keyVault: new SecureStorageKeyVault() }

@@ -9,8 +9,8 @@ export abstract class ServiceProvider {
 
   constructor(private readonly connector: ServiceConnector) {}
 
-  protected post(path: string, pairs: readonly FormPair[]): Promise<Reply> {
+  protected post(path: string, pairs: readonly FormPair[], signal?: AbortSignal): Promise<Reply> {
     this.client ??= this.connector.createClient()
-    return sendForm(this.client, this.connector.baseUrl + path, pairs)
+    return sendForm(this.client, this.connector.baseUrl + path, pairs, signal)
   }
 }

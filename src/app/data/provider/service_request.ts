@@ -9,6 +9,7 @@ export function sendForm(
   client: HttpClient,
   address: string,
   pairs: readonly FormPair[],
+  signal?: AbortSignal,
 ): Promise<Reply> {
   let url: URL
   try {
@@ -25,6 +26,7 @@ export function sendForm(
       'content-length': String(body.byteLength),
     },
     body,
+    signal,
   })
 }
 

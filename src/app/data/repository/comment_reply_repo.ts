@@ -5,11 +5,12 @@ import type { CommentReplyProvider } from '@/app/data/provider/comment_reply_pro
 export class CommentReplyRepo {
   constructor(readonly provider: CommentReplyProvider) {}
 
-  async getReplyText(commentReply: CommentReplyModel): Promise<Reply> {
-    return await this.provider.getReplyText(commentReply)
+  /** A signal ends the exchange when its screen goes. */
+  async getReplyText(commentReply: CommentReplyModel, signal?: AbortSignal): Promise<Reply> {
+    return await this.provider.getReplyText(commentReply, signal)
   }
 
-  async commentReply(commentReply: CommentReplyModel): Promise<Reply> {
-    return await this.provider.commentReply(commentReply)
+  async commentReply(commentReply: CommentReplyModel, signal?: AbortSignal): Promise<Reply> {
+    return await this.provider.commentReply(commentReply, signal)
   }
 }

@@ -1,7 +1,9 @@
+import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeAnswer } from '@/app/data/provider/answer_decoding'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
+import { exchange } from '@/app/data/provider/service_request'
 
 let server: ScriptedServer
 beforeAll(async () => {
@@ -20,6 +22,45 @@ describe('FetchHttpClient', () => {
     expect(answer.status).toBe(200)
     expect(new TextDecoder().decode(answer.content)).toBe('late but whole')
   })
+
+  const MIB = 1024 * 1024
+  it.each([
+    ['plain', (content: Buffer) => content, {}],
+    ['gzip', (content: Buffer) => gzipSync(content), { 'content-encoding': 'gzip' }],
+  ])(
+    'fails an answer of 2 MiB (%s) against a 1 MiB cap, counted after inflating',
+    async (_, pack, headers) => {
+      server.answerRaw('*', (__, response) => {
+        response.writeHead(200, { 'content-type': 'text/plain', ...headers })
+        response.end(pack(Buffer.alloc(2 * MIB, 'a')))
+      })
+      const reply = await exchange(new FetchHttpClient(undefined, MIB), {
+        method: 'GET',
+        url: server.url,
+        headers: {},
+      })
+      expect(reply).toEqual({ statusText: 'The answer is larger than 1048576 bytes', headers: {} })
+    },
+  )
+
+  it('ends the exchange when its request is aborted', async () => {
+    let closed!: () => void
+    const gone = new Promise<void>((resolve) => (closed = resolve))
+    const abort = new AbortController()
+    // The answer never comes; the request is aborted once the server holds it.
+    server.answerRaw('*', (_, response) => {
+      response.socket?.on('close', closed)
+      abort.abort()
+    })
+    const reply = exchange(new FetchHttpClient(), {
+      method: 'GET',
+      url: server.url,
+      headers: {},
+      signal: abort.signal,
+    })
+    expect(await reply).toEqual({ statusText: 'Aborted', headers: {} })
+    await gone
+  })
 })
 
 describe('readAnswer', () => {
@@ -29,11 +70,11 @@ describe('readAnswer', () => {
     status: 0,
     statusText: '',
     headers: new Headers(),
-    arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)),
+    body: null,
   }
 
   it('keeps an opaque redirect as an answer that is not 200', async () => {
-    const reply = decodeAnswer(await readAnswer(opaqueRedirect))
+    const reply = decodeAnswer(await readAnswer(opaqueRedirect, 1024))
     expect(reply).toMatchObject({ status: 0, statusText: 'opaque redirect' })
     expect(reply).not.toHaveProperty('body')
   })

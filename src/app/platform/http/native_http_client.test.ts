@@ -18,6 +18,7 @@ interface Case {
 /** Answers as the Java core does: status, lower-case headers, the content bytes as base64. */
 function fakePlugin(answer: Case, sent: ExactHttpRequest[] = []): ExactHttpPlugin {
   return {
+    cancel: async () => undefined,
     send: async (request) => {
       sent.push(request)
       return {
@@ -90,7 +91,10 @@ describe('NativeHttpClient', () => {
     server.answerRaw('/case', (__, response) => writeCase(answer, response))
     const request = { method: 'GET' as const, url: `${server.url}/case`, headers: {} }
     const browser = await exchange(new FetchHttpClient(), request)
-    const native = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), request)
+    const native = await exchange(
+      new NativeHttpClient(undefined, undefined, fakePlugin(answer)),
+      request,
+    )
     expect(browser.body).toEqual(body)
     expect(native).toMatchObject({
       status: answer.status,
@@ -104,7 +108,7 @@ describe('NativeHttpClient', () => {
     ['a byte outside US-ASCII', bytes(0x61, 0x80), 'text/plain; charset=us-ascii'],
   ])('gives no status for %s, as the browser does', async (_, content, contentType) => {
     const answer = { status: 200, contentType, content }
-    const reply = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), {
+    const reply = await exchange(new NativeHttpClient(undefined, undefined, fakePlugin(answer)), {
       method: 'GET',
       url: 'http://127.0.0.1:9/',
       headers: {},
@@ -116,7 +120,7 @@ describe('NativeHttpClient', () => {
   it('hands the plugin the form bytes and both limits, and no body for none', async () => {
     const sent: ExactHttpRequest[] = []
     const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
-    const client = new NativeHttpClient({ connectMs: 1200, answerMs: 3400 }, plugin)
+    const client = new NativeHttpClient({ connectMs: 1200, answerMs: 3400 }, 4096, plugin)
     const reply = await sendForm(client, 'https://api.example.test/zunari/login', [
       ['username', 'a+b c~é'],
       ['password', null],
@@ -132,6 +136,7 @@ describe('NativeHttpClient', () => {
       connectMs: 1200,
       answerMs: 3400,
       followRedirects: false,
+      maxContentBytes: 4096,
     })
     expect(form?.headers).toEqual({
       'content-type': 'application/x-www-form-urlencoded',
@@ -143,7 +148,7 @@ describe('NativeHttpClient', () => {
   it('asks for a plain GET without limits that follows redirects', async () => {
     const sent: ExactHttpRequest[] = []
     const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
-    await new NativeHttpClient(PLAIN_GET, plugin).send({
+    await new NativeHttpClient(PLAIN_GET, undefined, plugin).send({
       method: 'GET',
       url: 'https://graph.example.test/v13.0/me',
       headers: {},
@@ -154,12 +159,40 @@ describe('NativeHttpClient', () => {
   it('turns a refusal of the plugin into a reply without status', async () => {
     const refusing: ExactHttpPlugin = {
       send: () => Promise.reject(new Error('Connection refused')),
+      cancel: async () => undefined,
     }
-    const reply = await exchange(new NativeHttpClient(undefined, refusing), {
+    const reply = await exchange(new NativeHttpClient(undefined, undefined, refusing), {
       method: 'GET',
       url: 'https://api.example.test/',
       headers: {},
     })
     expect(reply).toEqual({ statusText: 'Connection refused', headers: {} })
+  })
+
+  it('cancels the call it started, by its id, when the request is aborted', async () => {
+    const cancelled: string[] = []
+    const sent: string[] = []
+    const hanging: ExactHttpPlugin = {
+      send: (request) => {
+        sent.push(request.id)
+        return new Promise((_, reject) => {
+          hanging.cancel = async ({ id }) => {
+            cancelled.push(id)
+            reject(new Error('Cancelled'))
+          }
+        })
+      },
+      cancel: async () => undefined,
+    }
+    const abort = new AbortController()
+    const reply = exchange(new NativeHttpClient(undefined, undefined, hanging), {
+      method: 'GET',
+      url: 'https://api.example.test/',
+      headers: {},
+      signal: abort.signal,
+    })
+    abort.abort()
+    expect(await reply).toEqual({ statusText: 'Cancelled', headers: {} })
+    expect(cancelled).toEqual(sent)
   })
 })

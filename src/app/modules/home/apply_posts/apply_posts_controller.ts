@@ -101,7 +101,10 @@ export class ApplyPostsController extends Controller {
 
   private async save(post: PostRecord): Promise<SaveOutcome> {
     return judgeSave(
-      await this.commentReplyRepo.commentReply(saveRequest(this.box, post, this.argument.texts)),
+      await this.commentReplyRepo.commentReply(
+        saveRequest(this.box, post, this.argument.texts),
+        this.disposal,
+      ),
     )
   }
 

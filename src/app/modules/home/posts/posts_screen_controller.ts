@@ -23,7 +23,6 @@ export type PostsState =
 export class PostsScreenController extends Controller {
   readonly state = shallowRef<PostsState>({ kind: 'loading' })
   private readonly client: HttpClient
-  private closed = false
 
   constructor(
     private readonly box: SessionStore,
@@ -40,16 +39,12 @@ export class PostsScreenController extends Controller {
     void this.getPosts()
   }
 
-  override onClose(): void {
-    this.closed = true
-  }
-
   async getPosts(): Promise<void> {
     // The reply settings read the page's id and user id back from here.
     await this.box.write('commentReply', this.page.raw)
     const posts = await this.fetchPosts()
-    // A Graph read has no time limit: its answer may come after the screen has gone.
-    if (this.closed) return
+    // A Graph read has no time limit: leaving ends it, and its end then changes nothing.
+    if (this.disposal.aborted) return
     this.state.value = stateOf(posts)
   }
 
@@ -77,7 +72,12 @@ export class PostsScreenController extends Controller {
     if (token === null) return null
     const url = postsAddress(this.graph.baseUrl, token)
     if (url === null) return null
-    const reply = await exchange(this.client, { method: 'GET', url, headers: {} })
+    const reply = await exchange(this.client, {
+      method: 'GET',
+      url,
+      headers: {},
+      signal: this.disposal,
+    })
     return reply.bodyText === undefined ? null : postsOf(reply.bodyText)
   }
 }

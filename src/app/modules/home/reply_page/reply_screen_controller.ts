@@ -120,7 +120,10 @@ export class ReplyScreenController extends Controller {
         input_token: this.box.readText('token'),
         auto_reply_post_id: this.post.id,
       }),
+      this.disposal,
     )
+    // Leaving ends the load; its end then changes nothing.
+    if (this.disposal.aborted) return
     const body = reply.body
     if (reply.status !== 200) return this.failLoad()
     if (isRefusal(body)) return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)

@@ -7,51 +7,63 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import example.orlendo.client.http.ExactAnswer;
+import example.orlendo.client.http.ExactCalls;
 import example.orlendo.client.http.ExactHttp;
 import example.orlendo.client.http.ExactRequest;
-import java.io.IOException;
+import example.orlendo.client.http.OriginPolicy;
+import java.util.Arrays;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
-/** The app's HTTP stack on Android: base64 bytes in and out around the plain-Java core. */
+/**
+ * The app's HTTP stack on Android: base64 bytes in and out around the plain-Java core. It talks
+ * only to the origins of the build settings (the plugin's block in capacitor.config.ts, made from
+ * the same settings as the page's connection policy).
+ */
 @CapacitorPlugin(name = "ExactHttp")
 public class ExactHttpPlugin extends Plugin {
+    // Plugin calls share one bridge thread; exchanges run on a bounded pool of their own.
+    private static final int THREADS = 6;
+    private static final int WAITING = 24;
 
-    private final ExactHttp http = new ExactHttp();
-    // Plugin calls share one bridge thread; an exchange must not hold up the others.
-    private final ExecutorService exchanges = Executors.newCachedThreadPool();
+    private ExactCalls calls;
 
     @Override
     public void load() {
         ExactHttp.switchOffCookieStore();
+        OriginPolicy origins = new OriginPolicy(
+            Arrays.asList(getConfig().getArray("origins", new String[0])),
+            Arrays.asList(getConfig().getArray("redirectHostFamilies", new String[0]))
+        );
+        calls = new ExactCalls(new ExactHttp(origins), THREADS, WAITING);
     }
 
     @PluginMethod
     public void send(PluginCall call) {
-        ExactRequest request;
-        try {
-            request = requestOf(call);
-        } catch (IllegalArgumentException malformed) {
-            call.reject("Malformed request: " + malformed.getMessage());
-            return;
-        }
-        exchanges.execute(() -> exchange(call, request));
+        calls.start(call.getString("id"), () -> requestOf(call), new ExactCalls.Settle() {
+            @Override
+            public void resolve(ExactAnswer answer) {
+                call.resolve(answerOf(answer));
+            }
+
+            @Override
+            public void reject(String message) {
+                call.reject(message);
+            }
+        });
+    }
+
+    /** Ends the exchange of the call with this id (its screen has gone); that call is then rejected. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        calls.cancel(call.getString("id"));
+        call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        exchanges.shutdownNow();
-    }
-
-    private void exchange(PluginCall call, ExactRequest request) {
-        try {
-            call.resolve(answerOf(http.send(request)));
-        } catch (IOException failure) {
-            call.reject(String.valueOf(failure.getMessage()));
-        }
+        calls.shutdown();
     }
 
     private static ExactRequest requestOf(PluginCall call) {
@@ -69,7 +81,8 @@ public class ExactHttpPlugin extends Plugin {
             body == null ? null : Base64.decode(body, Base64.NO_WRAP),
             call.getInt("connectMs", 5000),
             call.getInt("answerMs", 5000),
-            call.getBoolean("followRedirects", false)
+            call.getBoolean("followRedirects", false),
+            call.getInt("maxContentBytes", 0)
         );
     }
 

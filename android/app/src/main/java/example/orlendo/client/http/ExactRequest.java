@@ -17,6 +17,8 @@ public final class ExactRequest {
     public final int answerMs;
     /** A plain GET follows redirects; the service's requests never do. */
     public final boolean followRedirects;
+    /** The most content bytes taken, counted after inflating; 0 is no cap. */
+    public final int maxContentBytes;
 
     public ExactRequest(
         String method,
@@ -26,10 +28,13 @@ public final class ExactRequest {
         int connectMs,
         int answerMs
     ) {
-        this(method, url, headers, body, connectMs, answerMs, false);
+        this(method, url, headers, body, connectMs, answerMs, false, 0);
     }
 
-    /** A limit of 0 is no limit. */
+    /**
+     * A limit or cap of 0 is none. A negative one, or a header that would break the request's head
+     * (a line break or NUL in its name or value), is refused here, before anything is sent.
+     */
     public ExactRequest(
         String method,
         String url,
@@ -37,14 +42,28 @@ public final class ExactRequest {
         byte[] body,
         int connectMs,
         int answerMs,
-        boolean followRedirects
+        boolean followRedirects,
+        int maxContentBytes
     ) {
+        if (connectMs < 0 || answerMs < 0 || maxContentBytes < 0) {
+            throw new IllegalArgumentException("A limit cannot be negative");
+        }
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            if (breaksHead(header.getKey()) || breaksHead(header.getValue())) {
+                throw new IllegalArgumentException("A header holds a line break: " + String.valueOf(header.getKey()).trim());
+            }
+        }
         this.followRedirects = followRedirects;
+        this.maxContentBytes = maxContentBytes;
         this.method = method;
         this.url = url;
         this.headers = Collections.unmodifiableMap(new LinkedHashMap<>(headers));
         this.body = body;
         this.connectMs = connectMs;
         this.answerMs = answerMs;
+    }
+
+    private static boolean breaksHead(String text) {
+        return text == null || text.indexOf('\r') >= 0 || text.indexOf('\n') >= 0 || text.indexOf('\0') >= 0;
     }
 }

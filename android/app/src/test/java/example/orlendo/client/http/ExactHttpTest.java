@@ -7,21 +7,27 @@ import static org.junit.jupiter.api.Assertions.assertThrows;
 import static org.junit.jupiter.api.Assertions.assertTimeoutPreemptively;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.net.CookieHandler;
 import java.net.CookieManager;
 import java.net.CookiePolicy;
 import java.net.ServerSocket;
+import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.time.Duration;
+import java.util.Arrays;
+import java.util.List;
 import java.util.Map;
 import java.util.stream.Stream;
+import java.util.zip.GZIPOutputStream;
 import org.junit.jupiter.api.AfterEach;
 import org.junit.jupiter.api.BeforeEach;
 import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.Arguments;
 import org.junit.jupiter.params.provider.MethodSource;
+import org.junit.jupiter.params.provider.ValueSource;
 
 class ExactHttpTest {
     private static final byte[] FORM = "id=17&token=svc-5f2c91&name=a%2Bb+c~%C3%A9".getBytes(StandardCharsets.US_ASCII);
@@ -31,11 +37,16 @@ class ExactHttpTest {
     );
 
     private RawLoopbackServer server;
-    private final ExactHttp http = new ExactHttp();
+    private ExactHttp http;
 
     @BeforeEach
     void startServer() throws IOException {
         server = new RawLoopbackServer();
+        http = onlyTo(server.origin(), server.origin().replace("http:", "https:"));
+    }
+
+    static ExactHttp onlyTo(String... origins) {
+        return new ExactHttp(new OriginPolicy(List.of(origins), List.of("facebook.com")));
     }
 
     @AfterEach
@@ -175,8 +186,9 @@ class ExactHttpTest {
         try (ServerSocket closed = new ServerSocket(0)) {
             port = closed.getLocalPort();
         }
-        ExactRequest request = new ExactRequest("POST", "http://127.0.0.1:" + port + "/zunari/login", FORM_HEADERS, FORM, 1000, 1000);
-        assertThrows(IOException.class, () -> http.send(request));
+        String origin = "http://127.0.0.1:" + port;
+        ExactRequest request = new ExactRequest("POST", origin + "/zunari/login", FORM_HEADERS, FORM, 1000, 1000);
+        assertThrows(IOException.class, () -> onlyTo(origin).send(request));
     }
 
     @Test
@@ -200,9 +212,69 @@ class ExactHttpTest {
         RawLoopbackServer.Answer moved = RawLoopbackServer.whole("HTTP/1.1 302 Found", "Location: /moved\r\n", utf8(""));
         RawLoopbackServer.Answer posts = RawLoopbackServer.whole("HTTP/1.1 200 OK", "Content-Type: application/json\r\n", utf8("{\"data\":[]}"));
         server.answerWith(out -> (asked.getAndIncrement() == 0 ? moved : posts).write(out));
-        ExactAnswer answer = http.send(new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0, true));
+        ExactAnswer answer = http.send(new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0, true, 0));
         assertEquals(200, answer.status);
         assertEquals("GET /moved HTTP/1.1", server.received.get(1).requestLine);
         assertArrayEquals(utf8("{\"data\":[]}"), answer.content);
+    }
+
+    static final int MIB = 1 << 20;
+
+    static byte[] gzip(byte[] plain) throws IOException {
+        ByteArrayOutputStream packed = new ByteArrayOutputStream();
+        try (GZIPOutputStream out = new GZIPOutputStream(packed)) {
+            out.write(plain);
+        }
+        return packed.toByteArray();
+    }
+
+    static ExactRequest cappedGet(String url, int cap) {
+        return new ExactRequest("GET", url, Map.of(), null, 1000, 1000, false, cap);
+    }
+
+    @ParameterizedTest(name = "an answer of 2 MiB, gzip {0}, passes a 1 MiB cap and fails")
+    @ValueSource(booleans = {false, true})
+    void capsTheContentCountedAfterInflating(boolean packed) throws IOException {
+        byte[] plain = new byte[2 * MIB];
+        Arrays.fill(plain, (byte) 'a');
+        String encoding = packed ? "Content-Encoding: gzip\r\n" : "";
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", encoding, packed ? gzip(plain) : plain));
+        IOException failure = assertThrows(IOException.class, () -> http.send(cappedGet(server.url("/zunari/userinfo"), MIB)));
+        assertEquals("The answer is larger than 1048576 bytes", failure.getMessage());
+    }
+
+    @Test
+    void inflatesGzipContentUnderTheCap() throws IOException {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 200 OK", "Content-Encoding: gzip\r\n", gzip(utf8("{\"data\":[]}"))));
+        ExactAnswer answer = http.send(cappedGet(server.url("/v13.0/me"), MIB));
+        assertArrayEquals(utf8("{\"data\":[]}"), answer.content);
+        assertFalse(answer.headers.containsKey("content-encoding"));
+    }
+
+    @Test
+    void refusesAnOriginOffTheListBeforeConnecting() {
+        ExactHttp elsewhere = onlyTo("https://api.orlendo.example");
+        IOException failure = assertThrows(IOException.class, () -> elsewhere.send(post("/zunari/login", 1000)));
+        assertEquals("Not an allowed address: " + server.origin(), failure.getMessage());
+        assertTrue(server.received.isEmpty());
+    }
+
+    @ParameterizedTest(name = "a redirect to {0} is not followed")
+    @ValueSource(strings = {"http://localhost:1/moved", "http://graph.facebook.com/v13.0/me", "https://graph.facebook.com.evil.test/me"})
+    void followsARedirectOnlyWhereThePolicyAllows(String target) {
+        server.answerWith(RawLoopbackServer.whole("HTTP/1.1 302 Found", "Location: " + target + "\r\n", utf8("")));
+        ExactRequest get = new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 1000, 1000, true, 0);
+        IOException failure = assertThrows(IOException.class, () -> http.send(get));
+        assertTrue(failure.getMessage().startsWith("Not an allowed address: "), failure.getMessage());
+        assertEquals(1, server.received.size());
+    }
+
+    @Test
+    void aRedirectMayGoToAnHttpsHostOfTheGraphFamily() {
+        OriginPolicy policy = new OriginPolicy(List.of("https://graph.facebook.com"), List.of("facebook.com"));
+        assertTrue(policy.allowsRedirectTo(URI.create("https://lookaside.facebook.com/x")));
+        assertFalse(policy.allowsRedirectTo(URI.create("https://notfacebook.com/x")));
+        assertFalse(policy.allows(URI.create("https://lookaside.facebook.com/x")));
+        assertTrue(policy.allows(URI.create("https://graph.facebook.com:443/v13.0/me")));
     }
 }

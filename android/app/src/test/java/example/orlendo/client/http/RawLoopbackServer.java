@@ -45,8 +45,12 @@ final class RawLoopbackServer implements AutoCloseable {
         acceptor.start();
     }
 
+    String origin() {
+        return "http://127.0.0.1:" + socket.getLocalPort();
+    }
+
     String url(String path) {
-        return "http://127.0.0.1:" + socket.getLocalPort() + path;
+        return origin() + path;
     }
 
     void answerWith(Answer next) {
