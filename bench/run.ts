@@ -21,7 +21,7 @@ import { measureScale } from './scale'
 import * as report from './report'
 import { MARKS } from './report'
 import { measureStartUp, type StartUpFigures } from './start_up'
-import { serveFolder, type StaticServer } from './static_server'
+import { serveFolder, type StaticServer } from '../scripts/static_server'
 import { measureStoreOpen, typicalSession } from './store_open'
 import { formatTable, kB, type Row } from './table'
 

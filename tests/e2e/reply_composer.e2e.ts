@@ -46,7 +46,7 @@ test.describe('reply composer', () => {
     page,
   }) => {
     await openReply(page)
-    await expect(composer(page, 'comment').getByTestId('preview')).toHaveCount(0)
+    await expect(preview(page, 'comment')).toHaveText('')
     await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
     const comment = composer(page, 'comment')
     await expect(comment.getByText('عدد الصيغ الممكنة: 25')).toBeVisible()
@@ -114,7 +114,9 @@ test.describe('reply composer', () => {
     })
   }
 
-  test('the preview follows each key and goes when the text is emptied', async ({ page }) => {
+  test('the preview follows each key and is empty again when the text is emptied', async ({
+    page,
+  }) => {
     await openReply(page)
     const area = commentArea(page)
     await area.click()
@@ -129,6 +131,7 @@ test.describe('reply composer', () => {
     await expect(preview(page, 'comment').locator('strong')).toHaveText('@سارة أحمد')
     await area.press('ControlOrMeta+A')
     await area.press('Delete')
-    await expect(composer(page, 'comment').getByTestId('preview')).toHaveCount(0)
+    await expect(preview(page, 'comment')).toHaveText('')
+    await expect(composer(page, 'comment').getByText('عدد الصيغ الممكنة: 1')).toBeVisible()
   })
 })

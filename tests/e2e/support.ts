@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { APP, STAND_IN, startWorkerServers, stopWorkerServers } from './worker_servers'
 
-export const STAND_IN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`
+export { STAND_IN }
 
 export const DEMO = { email: 'demo@orlendo.example', password: 'demo-pass-2026' }
 export const WITH_PAGES = { email: 'pages@orlendo.example', password: 'pages-pass-2026' }
@@ -50,7 +51,21 @@ export const standIn = {
  * Every browser test starts from the seed, and fails when the app prints anything to the
  * console or throws: the client logs nothing in any flow.
  */
-export const test = base.extend<{ consoleGuard: void; consoleAllowed: RegExp[] }>({
+export const test = base.extend<
+  { consoleGuard: void; consoleAllowed: RegExp[] },
+  { workerServers: void }
+>({
+  // The worker's own stand-in and app server, up before its first test and down after its last.
+  workerServers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes from this pattern
+    async ({}, use) => {
+      const servers = await startWorkerServers()
+      await use()
+      await stopWorkerServers(servers)
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: APP,
   /** Console lines a test provokes on purpose (not the app's own output). */
   consoleAllowed: [[], { option: true }],
   consoleGuard: [

@@ -8,6 +8,19 @@ import { Routes } from './app_routes'
 /** A lazy screen's bindings module, which also hands over the route's view. */
 type ScreenModule = { page: Component }
 
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once every screen piece asked for so far has loaded (or failed to). */
+export async function screensLoaded(): Promise<void> {
+  await Promise.allSettled([...loading])
+}
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  loading.add(load)
+  void load.finally(() => loading.delete(load)).catch(() => undefined)
+  return load
+}
+
 /**
  * A screen loaded on its first entry, view and controller in one piece, so the first screen
  * carries only what the splash needs. Its binding registers once loaded; the view waits.
@@ -24,7 +37,7 @@ function lazyRoute<M extends ScreenModule>(
     binding: {
       dependencies(registry) {
         if (loaded) return loaded.dependencies(registry)
-        registered = load().then((module) => {
+        registered = tracked(load()).then((module) => {
           loaded ??= binding(module)
           loaded.dependencies(registry)
           return module

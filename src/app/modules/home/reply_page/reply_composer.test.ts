@@ -69,10 +69,10 @@ describe('the lines under a text', () => {
   it.each<[Kind, boolean]>([
     ['comment', false],
     ['messenger', true],
-  ])('an empty %s text shows no preview and no counts; the rule line: %s', (kind, rule) => {
+  ])('an empty %s text keeps its counts and an empty preview; the rule line: %s', (kind, rule) => {
     composer('', kind)
-    expect(line('preview').exists()).toBe(false)
-    expect(line('variant-line').exists()).toBe(false)
+    expect(line('preview-content').text()).toBe('')
+    expect(line('variant-line').text()).toBe('عدد الصيغ الممكنة: 1')
     expect(wrapper.text().includes(RULE)).toBe(rule)
   })
 

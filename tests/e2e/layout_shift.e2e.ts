@@ -1,0 +1,111 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, recordRequests, test, WITH_PAGES } from './support'
+import { settled } from './layout_checks'
+import { SCREENS, topScreen } from './screen_walk'
+
+const SIZES = [
+  { name: '390 × 844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  { name: '320 × 640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  // 200 % text of the smallest size: half the layout width and height, twice the pixels.
+  { name: '200 % text', viewport: { width: 160, height: 320 }, deviceScaleFactor: 2 },
+]
+
+const FORMS = ['login', 'registration', 'activation', 'forgot password', 'new password', 'reply']
+
+/** From here on, the page adds up every layout shift, those right after an input included. */
+function watchShifts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const shifts: { value: number; sources: string[] }[] = []
+    ;(window as unknown as { shifts: typeof shifts }).shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEntry[] & { value: number }[]) {
+        const sources = ((entry as unknown as { sources?: { node?: Node }[] }).sources ?? []).map(
+          (source) => (source.node as Element | undefined)?.className?.toString() ?? '?',
+        )
+        shifts.push({ value: entry.value, sources })
+      }
+    }).observe({ type: 'layout-shift' })
+  })
+}
+
+async function shiftsSoFar(page: Page): Promise<{ value: number; sources: string[] }[]> {
+  // Two frames, so that a shift of the last input's frame has been reported.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+  return page.evaluate(() => (window as unknown as { shifts: [] }).shifts)
+}
+
+/**
+ * Each field in turn: a press on it, a few characters, then the focus moves on. A code's last cell
+ * stays empty: six digits would send the code and leave the screen.
+ */
+async function useEveryField(screen: Locator): Promise<void> {
+  const fields = screen
+    .locator('input:not([type="checkbox"]):not([aria-hidden="true"]), textarea')
+    .filter({ visible: true })
+  const all = await fields.all()
+  const cells = screen.locator('.v-otp-input input').filter({ visible: true })
+  const lastCell = (await cells.count()) > 0 ? await cells.last().elementHandle() : null
+  for (const field of all) {
+    const handle = await field.elementHandle()
+    if (lastCell && (await handle!.evaluate((el, last) => el === last, lastCell))) continue
+    await field.click()
+    await field.pressSequentially(
+      (await field.getAttribute('inputmode')) === 'numeric' ? '1' : 'ab',
+    )
+    await field.press('Tab')
+  }
+  for (const box of await screen.getByRole('checkbox').filter({ visible: true }).all()) {
+    await box.click()
+  }
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor })
+
+    for (const stop of SCREENS.filter((screen) => FORMS.includes(screen.name))) {
+      test(`the ${stop.name} form holds still while each field is pressed, filled and left`, async ({
+        page,
+      }) => {
+        await stop.open(page)
+        await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 })
+        await settled(page)
+        await watchShifts(page)
+        await useEveryField(topScreen(page))
+        expect(await shiftsSoFar(page)).toEqual([])
+      })
+    }
+  })
+}
+
+test.describe('at 200 % text', () => {
+  test.use({ viewport: { width: 160, height: 320 }, deviceScaleFactor: 2 })
+
+  test('20 fresh starts that fill both fields and press "تسجيل الدخول" at once send 20 logins', async ({
+    browser,
+    contextOptions,
+    viewport,
+    deviceScaleFactor,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000)
+    for (let start = 0; start < 20; start++) {
+      const context = await browser.newContext({
+        ...contextOptions,
+        viewport,
+        deviceScaleFactor,
+        baseURL,
+      })
+      const page = await context.newPage()
+      const logins = recordRequests(page)
+      await page.goto('/')
+      await page.getByLabel('البريد الالكتروني').fill(WITH_PAGES.email)
+      await page.getByLabel('كلمة المرور', { exact: true }).fill(WITH_PAGES.password)
+      await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+      await expect.poll(() => logins.filter((path) => path === '/zunari/login')).toHaveLength(1)
+      await context.close()
+    }
+  })
+})
