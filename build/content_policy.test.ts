@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './content_policy'
+import { connectOrigins, contentSecurityPolicy, graphRedirectFamilies } from './content_policy'
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((part) => part.startsWith(`${name} `)) ?? ''
@@ -52,5 +52,22 @@ describe('contentSecurityPolicy', () => {
     const connect = directive(contentSecurityPolicy(settings), 'connect-src')
     for (const source of sources) expect(connect).toContain(source)
     expect(new Set(connect).size).toBe(connect.length)
+  })
+})
+
+describe("the native plugin's address list", () => {
+  it("is the production policy's connect-src, without the page itself", () => {
+    expect(connectOrigins(production)).toEqual(
+      directive(contentSecurityPolicy(production), 'connect-src').slice(1),
+    )
+  })
+
+  it.each([
+    ['https://graph.facebook.com', ['facebook.com']],
+    ['https://graph.beta.facebook.com/', ['beta.facebook.com']],
+    ['http://127.0.0.1:8787', []],
+    ['http://localhost:8787', []],
+  ])('lets a Graph read from %s be redirected within %j', (graph, families) => {
+    expect(graphRedirectFamilies(graph)).toEqual(families)
   })
 })

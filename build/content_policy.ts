@@ -13,11 +13,27 @@ export interface PolicySettings {
   development: boolean
 }
 
+/** The origins the app talks to: the service's and the Graph API's. */
+export function connectOrigins(settings: Omit<PolicySettings, 'development'>): string[] {
+  return [
+    ...new Set([settings.serviceBaseUrl, settings.graphBaseUrl].map((url) => new URL(url).origin)),
+  ]
+}
+
+/**
+ * The hosts a Graph read may be redirected to: the Graph API's own domain and its subdomains
+ * (graph.facebook.com → facebook.com), over https only; none for an address or a loopback name.
+ */
+export function graphRedirectFamilies(graphBaseUrl: string): string[] {
+  const host = new URL(graphBaseUrl).hostname
+  const labels = host.split('.')
+  if (labels.length < 3 || /^[\d.]+$|^\[/.test(host)) return []
+  return [labels.slice(1).join('.')]
+}
+
 /** The page talks to the service and the Graph API only, and runs only its own scripts. */
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  const origins = [...new Set([settings.serviceBaseUrl, settings.graphBaseUrl])].map(
-    (address) => new URL(address).origin,
-  )
+  const origins = connectOrigins(settings)
   const images = [...origins, ...PICTURE_HOSTS, ...(settings.development ? LOOPBACK : [])]
   const connections = [...origins, ...(settings.development ? [...LOOPBACK, ...LIVE_RELOAD] : [])]
   return [

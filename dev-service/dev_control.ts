@@ -22,7 +22,8 @@ const setFault: Control = (context, body) => {
   const fault = parseFault(body)
   if (typeof fault === 'string') return badRequest(fault)
   context.faults.set(fault)
-  return json({ fault })
+  // The path only: a body made large on purpose is not sent back.
+  return json({ fault: { path: fault.path } })
 }
 
 const clearFaults: Control = (context) => {

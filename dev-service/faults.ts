@@ -52,9 +52,9 @@ export function parseFault(body: string): Fault | string {
     return 'Expected a JSON object with a "path" that starts with "/"'
   }
   const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, drop } = request
-  const { skip = 0, times = 1 } = request
-  if (!isCount(delayMs) || !isCount(skip) || !isCount(times)) {
-    return '"delayMs", "skip" and "times" must be numbers >= 0'
+  const { skip = 0, times = 1, repeat = 1 } = request
+  if (!isCount(delayMs) || !isCount(skip) || !isCount(times) || !isCount(repeat)) {
+    return '"delayMs", "skip", "times" and "repeat" must be numbers >= 0'
   }
   if (status !== undefined && !isStatus(status)) return '"status" must be from 200 to 599'
   if (faultBody !== undefined && typeof faultBody !== 'string') return '"body" must be a text'
@@ -63,7 +63,10 @@ export function parseFault(body: string): Fault | string {
   return {
     path: request.path,
     delayMs,
-    answer: replaces ? { status: status ?? 200, contentType, body: faultBody ?? '' } : null,
+    // "repeat" makes a large body (an answer of many megabytes) from a short one.
+    answer: replaces
+      ? { status: status ?? 200, contentType, body: (faultBody ?? '').repeat(Math.floor(repeat)) }
+      : null,
     drop: drop === true,
     skip: Math.floor(skip),
     times: Math.max(1, Math.floor(times)),

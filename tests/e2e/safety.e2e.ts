@@ -1,4 +1,5 @@
-import { expect, logIn, standIn, test, DEMO, STAND_IN } from './support'
+import { expect, logIn, standIn, test, DEMO, STAND_IN, WITH_PAGES } from './support'
+import { FLOWERS, posts } from './screen_walk'
 
 test.describe('the content security policy', () => {
   test.use({ consoleAllowed: [/Content Security Policy/] })
@@ -70,4 +71,38 @@ test('no stored token appears in clear in localStorage', async ({ page }) => {
   expect(stored).not.toContain(token)
   expect(stored).not.toContain('fb-secret-token-123')
   expect(stored).not.toContain(DEMO.email)
+})
+
+test.describe('an answer far too large', () => {
+  test("a session check answered with 20 MB shows the check's network message and the app goes on", async ({
+    page,
+  }) => {
+    const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
+    await logIn(page, WITH_PAGES)
+    await homeUserLoad
+    await standIn.fault({ path: '/zunari/userinfo', body: 'x'.repeat(1000), repeat: 20_000 })
+    await page.reload()
+    const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+    await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
+    await dialog.getByRole('button', { name: 'اعادة الاتصال' }).click()
+    await expect(page.getByTestId('page-card').first()).toBeVisible()
+  })
+})
+
+test.describe('logout', () => {
+  test('from the posts screen leaves one route, the login screen, and nothing of the account', async ({
+    page,
+  }) => {
+    await posts(page)
+    const shown = [WITH_PAGES.email, FLOWERS, 'عرض عيد الحب', 'مطبخ سلمى']
+    for (const text of shown.slice(0, 3)) {
+      await expect(page.getByText(text).first()).toBeAttached()
+    }
+    await page.getByRole('button', { name: 'القائمة' }).click()
+    await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click()
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    await expect(page.locator('.my-app__route')).toHaveCount(1)
+    const text = await page.evaluate(() => document.documentElement.textContent ?? '')
+    for (const left of shown) expect(text).not.toContain(left)
+  })
 })

@@ -26,6 +26,8 @@ export interface Fault {
   /** Requests let through before the fault takes effect. */
   skip?: number
   times?: number
+  /** The body, repeated this many times. */
+  repeat?: number
 }
 
 /** The stand-in's test controls. */

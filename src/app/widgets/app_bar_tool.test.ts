@@ -58,10 +58,10 @@ afterEach(async () => {
 })
 
 describe('appBarTool', () => {
-  it('logout keeps the routes below, puts login on top, empties the store at once and logs the Facebook kit out', async () => {
+  it('logout leaves the login screen alone on the stack, empties the store at once and logs the Facebook kit out', async () => {
     await mountBar()
     await choose('تسجيل الخروج')
-    expect(names()).toEqual([Routes.login, Routes.register, Routes.login])
+    expect(names()).toEqual([Routes.login])
     for (const key of ['auth', 'token', 'accessToken', 'commentReply']) {
       expect(services.store.read(key)).toBeNull()
     }

@@ -217,17 +217,21 @@ describe('pagesListinfo', () => {
     'Provided token is wrong',
     'Pages List Is Empty',
     'an empty list',
-  ])('%s: no accounts, the stored Facebook token goes, never the login screen', async (shape) => {
-    server.answer(PAGES, SHAPES[shape]!)
-    await controller.pagesListinfo()
-    expect(controller.pagesList.value).toEqual([])
-    expect(services.store.read('accessToken')).toBeNull()
-    expect(services.store.read('auth')).toEqual(USER)
-    expect(services.store.readText('token')).toBe('tok')
-    expect(controller.fbAccessToken.value).toBe('fb-old')
-    expect(snack()).toEqual({ title: 'تنبيه', message: NO_ACCOUNTS_IMPORTED })
-    expect(navigator.currentRoute?.route.name).toBe(Routes.home)
-  })
+  ])(
+    '%s: no accounts, the stored Facebook token goes (the kit logged out), never the login screen',
+    async (shape) => {
+      server.answer(PAGES, SHAPES[shape]!)
+      await controller.pagesListinfo()
+      expect(controller.pagesList.value).toEqual([])
+      expect(services.store.read('accessToken')).toBeNull()
+      expect(kit.calls).toEqual([['logOut']])
+      expect(services.store.read('auth')).toEqual(USER)
+      expect(services.store.readText('token')).toBe('tok')
+      expect(controller.fbAccessToken.value).toBe('fb-old')
+      expect(snack()).toEqual({ title: 'تنبيه', message: NO_ACCOUNTS_IMPORTED })
+      expect(navigator.currentRoute?.route.name).toBe(Routes.home)
+    },
+  )
 
   it('the same texts sent as JSON strings count alike', async () => {
     server.json(PAGES, 'Pages List Is Empty')

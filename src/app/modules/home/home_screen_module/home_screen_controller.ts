@@ -253,10 +253,14 @@ export class HomeScreenController extends Controller {
     getSnackBar(this.navigator, STATUS, BOT_MESSAGES.get(body.message) ?? textForm(body))
   }
 
-  /** The pages load found nothing imported (or the session refused): no accounts, no token. */
+  /**
+   * The pages load found nothing imported (or the session refused): no accounts, no token, and
+   * the kit forgets its own copy of the token too.
+   */
   private forgetAccounts(): void {
     this.pagesList.value = []
     void this.box.remove('accessToken')
+    void this.facebook.logOut()
     getSnackBar(this.navigator, ATTENTION, NO_ACCOUNTS_IMPORTED)
   }
 
