@@ -25,6 +25,8 @@ export default defineConfig(({ command, mode }) => {
       // Pictures stay files: inlined into a script they would weigh on the JavaScript.
       assetsInlineLimit: 0,
       rolldownOptions: {
+        // The bundler's own timing report says nothing about the app.
+        checks: { bundlerTimings: false },
         output: {
           // The client logs nothing, the libraries' warnings included.
           minify: { compress: { dropConsole: true } },

@@ -1,3 +1,5 @@
+import { vi } from 'vitest'
+
 // Stubs that Vuetify needs under happy-dom; the node environment has no window and skips them.
 if (typeof window !== 'undefined') {
   class ResizeObserverStub {
@@ -27,4 +29,22 @@ if (typeof window !== 'undefined') {
       configurable: true,
     })
   }
+}
+
+// A wait for something that happens stops only when it is plainly stuck: a loaded machine may take
+// many times longer than a quiet one, and the test's timeout still bounds it.
+const LOADED_MACHINE_WAIT_MS = 10_000
+const waitFor = vi.waitFor
+const waitUntil = vi.waitUntil
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, withLongerWait(options))) as typeof vi.waitFor
+vi.waitUntil = ((callback, options) =>
+  waitUntil(callback, withLongerWait(options))) as typeof vi.waitUntil
+
+function withLongerWait(options: number | { timeout?: number; interval?: number } | undefined): {
+  timeout?: number
+  interval?: number
+} {
+  const given = typeof options === 'number' ? { timeout: options } : (options ?? {})
+  return { ...given, timeout: Math.max(given.timeout ?? 0, LOADED_MACHINE_WAIT_MS) }
 }

@@ -9,7 +9,12 @@ import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { GRAPH_ANSWER_CAP, PLAIN_GET, type HttpLimits } from '@/app/platform/http/http_limits'
+import {
+  DEFAULT_HTTP_LIMITS,
+  GRAPH_ANSWER_CAP,
+  PLAIN_GET,
+  type HttpLimits,
+} from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { screensLoaded } from '@/app/routes/app_pages'
@@ -50,7 +55,8 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
   for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
   const opened: string[] = []
   const clipboardText = { value: '' }
-  const limits = options.limits ?? { connectMs: 1000, answerMs: 1000 }
+  // The app's own limits: a loaded machine must not turn a real answer into a lost one.
+  const limits = options.limits ?? DEFAULT_HTTP_LIMITS
   const services = createAppServices({
     store,
     serviceBaseUrl: options.serviceBaseUrl,

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceConnector } from '@/app/platform/http_client'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
+import { DEFAULT_HTTP_LIMITS, headersDeadlineMs } from '@/app/platform/http/http_limits'
 import {
   closedPortUrl,
   startScriptedServer,
@@ -19,7 +20,7 @@ import { NotificationsProvider } from './notifications_provider'
 import { CommentReplyProvider } from './comment_reply_provider'
 import { FbAuthProvider } from './fb_auth_provider'
 
-const LIMITS = { connectMs: 100, answerMs: 150 }
+const LIMITS = DEFAULT_HTTP_LIMITS
 
 let server: ScriptedServer
 beforeAll(async () => {
@@ -240,8 +241,20 @@ describe('a request that gets no usable answer', () => {
   const notUtf8 = answer(200, 'text/html; charset=UTF-8', Buffer.from([0xc3, 0x28]))
   const notAscii = answer(200, 'text/plain; charset=us-ascii', 'é')
   const here = () => server.url
+  it('gives a reply without status when the status line comes after the limit', async () => {
+    // The client's own clock, moved by hand: the limit is a number here, not a wait.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.answerRaw('*', silent)
+      const reply = login()
+      await vi.advanceTimersByTimeAsync(headersDeadlineMs(LIMITS))
+      expect(await reply).toEqual({ statusText: 'No answer within 10000 ms', headers: {} })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
-    ['the status line comes after the limit', silent, here, /No answer within 250 ms/],
     ['the connection is refused', null, closedPortUrl, /ECONNREFUSED/],
     ['the host is unknown', null, () => 'http://nowhere.invalid', /nowhere\.invalid/],
     ['the answer breaks off', broken, here, /terminated/],

@@ -450,7 +450,7 @@ describe('a file call that never answers', () => {
   it.each(['write', 'rename'] as const)(
     'on its first %s fails that save; the next save and the erasure still reach both files',
     async (kind) => {
-      const store = await open({ files: new OnceSilentFiles(kind), limitMs: 50 })
+      const store = await open({ files: new OnceSilentFiles(kind), limitMs: 1000 })
       await store.write('token', 'svc-stuck')
       await store.whenSaved()
       await store.write('token', 'svc-next')

@@ -61,7 +61,6 @@ import { SplashScreenController } from '../splash_screen_module/splash_screen_co
 
 // The dialog's status mark is the view's; these tests read the controller's flags.
 const STATUS_MARK = defineComponent({ render: () => null })
-const LIMITS = { connectMs: 200, answerMs: 300 }
 // Short enough that no snack bar timer outlives its case; every snack bar shown is recorded.
 const SNACK_BAR_TIMINGS = { slideMs: 1, lifeMs: 1 }
 
@@ -638,7 +637,6 @@ async function runCase(action: ActionCase, odd: OddReply): Promise<void> {
   services = await createTestServices({
     serviceBaseUrl: server.url,
     stored: { ...SESSION, ...action.stored },
-    limits: LIMITS,
     snackBarTimings: SNACK_BAR_TIMINGS,
   })
   const counter = new RequestCounter()

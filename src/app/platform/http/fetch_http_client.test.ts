@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { decodeAnswer } from '@/app/data/provider/answer_decoding'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
@@ -12,15 +12,27 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('FetchHttpClient', () => {
-  it('puts no limit on content that follows the headers', async () => {
+  it('lifts its limit once the headers are in, before any content has come', async () => {
+    let finish!: () => void
     server.answerRaw('*', (_, response) => {
       response.writeHead(200, { 'content-type': 'text/plain' }).flushHeaders()
-      setTimeout(() => response.end('late but whole'), 300)
+      finish = () => response.end('late but whole')
     })
-    const client = new FetchHttpClient({ connectMs: 50, answerMs: 50 })
-    const answer = await client.send({ method: 'GET', url: server.url, headers: {} })
-    expect(answer.status).toBe(200)
-    expect(new TextDecoder().decode(answer.content)).toBe('late but whole')
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    const clears = vi.spyOn(globalThis, 'clearTimeout')
+    try {
+      const answer = new FetchHttpClient().send({ method: 'GET', url: server.url, headers: {} })
+      const limit = timers.mock.results[timers.mock.calls.findIndex(([, ms]) => ms === 10_000)]
+      // The content is held back until the limit's timer is gone: nothing can cut it short.
+      await vi.waitFor(() => expect(clears).toHaveBeenCalledWith(limit?.value), { timeout: 15_000 })
+      finish()
+      const { status, content } = await answer
+      expect(status).toBe(200)
+      expect(new TextDecoder().decode(content)).toBe('late but whole')
+    } finally {
+      timers.mockRestore()
+      clears.mockRestore()
+    }
   })
 
   const MIB = 1024 * 1024
