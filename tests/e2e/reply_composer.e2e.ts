@@ -50,7 +50,7 @@ test.describe('reply composer', () => {
     await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
     const comment = composer(page, 'comment')
     await expect(comment.getByText('عدد الصيغ الممكنة: 25')).toBeVisible()
-    await expect(comment.getByText('أطول صيغة: 76 حرف من 8000')).toBeVisible()
+    await expect(comment.getByText('أطول صيغة: 76 حرفًا من 8000')).toBeVisible()
     await expect(comment.getByText('معاينة', { exact: true })).toBeVisible()
     await expect(comment.getByTestId('preview')).toContainText(FLOWERS)
     await expect(preview(page, 'comment')).toContainText('سارة')

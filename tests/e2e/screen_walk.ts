@@ -199,7 +199,7 @@ export const DIALOGS: Stop[] = [
     name: 'apply outcome',
     open: async (page) => {
       await picker(page)
-      await page.getByRole('button', { name: 'تطبيق على 1 منشورات' }).click()
+      await page.getByRole('button', { name: 'تطبيق على منشور واحد' }).click()
       const outcome = dialog(page, 'الحالة')
       return shown(page, outcome, outcome)
     },

@@ -70,7 +70,8 @@ describe('renderReply', () => {
     ],
     ['an empty group', 'a{}b', [0], [text('ab')]],
     ['an empty alternative chosen', 'a{|b}', [0], [text('a')]],
-    ['hashes that are no placeholder', '#1 #lower# ## #', [0], [text('#1 #lower# ## #')]],
+    ['hashes that are no placeholder', '#1 ## # #', [0], [text('#1 ## # #')]],
+    ['a typo of a placeholder', 'a #lower# b', [0], [text('a '), marked('#lower#'), text(' b')]],
   ])('%s', (_, written, values, segments) => {
     expect(renderReply(parseReply(written), SARA, draws(...values))).toEqual(segments)
   })
@@ -150,7 +151,7 @@ describe('diagnose', () => {
         ['unknownPlaceholder', 6, 11, '{a} } #FOO#'],
       ],
     ],
-    ['#LEAD_USER_FIRST_NAME# #LEAD_USER_LAST_NAME# #TAG_USER# #lower# #12# a|b', []],
+    ['#LEAD_USER_FIRST_NAME# #LEAD_USER_LAST_NAME# #TAG_USER# #1 ## a|b', []],
     [welcomeComment, []],
   ])('%s', (written, found) => {
     const diagnostics = diagnose(parseReply(written))
@@ -173,7 +174,7 @@ describe('diagnose', () => {
       `${'ا'.repeat(20)}}${'ب'.repeat(20)}`,
       `…${'ا'.repeat(12)}}${'ب'.repeat(12)}…`,
     ],
-    ['never after half an emoji', `${'🌹'.repeat(20)}a}`, `…${'🌹'.repeat(5)}a}`],
+    ['never after half an emoji', `${'🌹'.repeat(20)}a}`, `…${'🌹'.repeat(6)}a}`],
     ['never before half an emoji', `{${'a'.repeat(11)}${'🌹'.repeat(5)}`, `{${'a'.repeat(11)}🌹…`],
     ['on one line', 'a\n\n{b', 'a {b'],
   ])('the quote is %s', (_, written, quote) => {
@@ -200,5 +201,76 @@ describe('RepeatedDraws', () => {
     repeated.renew()
     const renewed = repeated.replay()
     expect([renewed(), renewed()]).toEqual([0.4, 0.1])
+  })
+})
+
+describe('what the composer must not let pass', () => {
+  it.each<[string, string, 'comment' | 'messenger', [DiagnosticKind, string, string][]]>([
+    [
+      'a mention in a Messenger text',
+      'مرحبا #TAG_USER#',
+      'messenger',
+      [['misplacedMention', 'الإشارة #TAG_USER# تعمل في التعليق فقط', 'مرحبا #TAG_USER#']],
+    ],
+    ['a mention in a comment', 'مرحبا #TAG_USER#', 'comment', []],
+    [
+      'a placeholder in lower case',
+      'أهلا #lead_user_first_name#',
+      'comment',
+      [
+        [
+          'unknownPlaceholder',
+          'رمز غير معروف: #lead_user_first_name#',
+          'أهلا #lead_user_first_name#',
+        ],
+      ],
+    ],
+    [
+      'a placeholder with a digit added',
+      '#LEAD_USER_FIRST_NAME2#',
+      'messenger',
+      [['unknownPlaceholder', 'رمز غير معروف: #LEAD_USER_FIRST_NAME2#', '#LEAD_USER_FIRST_NAME2#']],
+    ],
+  ])('%s', (_, written, kind, found) => {
+    const diagnostics = diagnose(parseReply(written, kind))
+    expect(diagnostics.map((d) => [d.kind, d.message, d.quote])).toEqual(found)
+  })
+
+  it('draws a Messenger mention as kept text, not as a mention', () => {
+    const segments = renderReply(parseReply('يا #TAG_USER#', 'messenger'), SARA, draws(0))
+    expect(segments).toEqual([text('يا '), marked('#TAG_USER#')])
+  })
+
+  // The quote starts 12 units before the brace; each text puts that start inside a character.
+  it.each([
+    ['a flag', '🇸🇦', 10, '🇸🇦'],
+    ['a family', '👨‍👩‍👧', 7, '👨‍👩‍👧'],
+    ['a skin tone', '👋🏽', 10, '👋🏽'],
+    ['a letter with its vowel mark', 'مَرْحَبًا', 6, 'رْحَبًا'],
+  ])('never splits %s', (_, character, filler, quoted) => {
+    const written = `${'ا'.repeat(20)}${character}${'ب'.repeat(filler)}{`
+    const quotes = diagnose(parseReply(written)).map((d) => d.quote)
+    expect(quotes).toEqual([`…${quoted}${'ب'.repeat(filler)}{`])
+  })
+
+  it('counts, measures, draws and warns about 3,000 nested groups without failing', () => {
+    const written = '{a|'.repeat(3000) + 'b' + '}'.repeat(3000)
+    const reply = parseReply(written)
+    expect(countVariants(reply)).toBeGreaterThan(1)
+    expect(longestLength(reply)).toBeGreaterThan(0)
+    expect(
+      renderReply(reply, SARA, draws(0.9))
+        .map((s) => s.text)
+        .join(''),
+    ).toContain('b')
+    expect(diagnose(reply).map((d) => [d.kind, d.message, d.at])).toEqual([
+      ['tooDeep', 'الأقواس متداخلة أكثر من 100 مستوى', 300],
+    ])
+  })
+
+  it('keeps a text of 100 nested groups as groups, with no warning', () => {
+    const reply = parseReply('{a|'.repeat(100) + 'b' + '}'.repeat(100))
+    expect(countVariants(reply)).toBe(101)
+    expect(diagnose(reply)).toEqual([])
   })
 })

@@ -14,12 +14,17 @@ const PLACEHOLDER_NAMES = new Map<string, Placeholder>(
   Object.entries(PLACEHOLDERS).map(([name, written]) => [written, name as Placeholder]),
 )
 
+/** Which text it is: only a comment can mention the commenter. */
+export type ReplyKind = 'comment' | 'messenger'
+
 /** A piece of a text; positions are UTF-16 offsets into the whole text. */
 export type ReplyNode =
   | { kind: 'text'; text: string }
   | { kind: 'placeholder'; name: Placeholder; written: string }
-  /** A #WORD# of capitals and underscores that the service does not know. */
+  /** A #WORD# of Latin letters, digits and underscores that the service does not know. */
   | { kind: 'unknown'; written: string; at: number }
+  /** A mention in a Messenger text, where the service cannot make one. */
+  | { kind: 'misplaced'; written: string; at: number }
   /** A brace without its partner, which the service leaves as written. */
   | { kind: 'brace'; written: '{' | '}'; at: number }
   | ReplyGroup
@@ -41,28 +46,46 @@ export interface ReplyOption {
 export interface ReplyText {
   text: string
   nodes: ReplyNode[]
+  /** The first brace nested deeper than MAX_DEPTH, read as text from there on; or null. */
+  tooDeepAt: number | null
 }
+
+/** Groups nest at most this deep; deeper braces are read as text (and warned about). */
+export const MAX_DEPTH = 100
 
 const OPEN = 0x7b
 const CLOSE = 0x7d
 const BAR = 0x7c
 const HASH = 0x23
 
-/** Braces without a partner, matched as brackets are: each } closes the nearest open {. */
-function unpairedBraces(text: string): Set<number> {
+/** How the braces pair up, matched as brackets are: each } closes the nearest open {. */
+interface BracePairs {
+  /** Braces without a partner. */
+  unpaired: Set<number>
+  /** Both braces of each pair nested deeper than MAX_DEPTH. */
+  tooDeep: Set<number>
+}
+
+function pairBraces(text: string): BracePairs {
   const open: number[] = []
   const unpaired = new Set<number>()
+  const tooDeep = new Set<number>()
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i)
     if (code === OPEN) open.push(i)
-    else if (code === CLOSE && open.pop() === undefined) unpaired.add(i)
+    else if (code === CLOSE) {
+      const opening = open.pop()
+      if (opening === undefined) unpaired.add(i)
+      else if (open.length >= MAX_DEPTH) tooDeep.add(opening).add(i)
+    }
   }
   for (const at of open) unpaired.add(at)
-  return unpaired
+  return { unpaired, tooDeep }
 }
 
 function isWordCode(code: number): boolean {
-  return (code >= 0x41 && code <= 0x5a) || code === 0x5f
+  const upper = code | 0x20
+  return (upper >= 0x61 && upper <= 0x7a) || (code >= 0x30 && code <= 0x39) || code === 0x5f
 }
 
 /** Where a #WORD# that starts at `at` ends, or −1 when none starts there. */
@@ -78,10 +101,13 @@ class ReplyParser {
   private readonly open: { group: ReplyGroup; parent: ReplyNode[] }[] = []
   private nodes = this.root
   private textFrom = 0
+  /** Open pairs nested too deep: their bars are text as well. */
+  private deep = 0
 
   constructor(
     private readonly text: string,
-    private readonly unpaired: Set<number>,
+    private readonly braces: BracePairs,
+    private readonly kind: ReplyKind,
   ) {}
 
   parse(): ReplyNode[] {
@@ -94,12 +120,16 @@ class ReplyParser {
 
   /** Reads what starts at `i`; gives where the next piece starts. */
   private step(i: number, code: number): number {
-    if ((code === OPEN || code === CLOSE) && this.unpaired.has(i)) {
+    if ((code === OPEN || code === CLOSE) && this.braces.unpaired.has(i)) {
       return this.add(i, i + 1, { kind: 'brace', written: code === OPEN ? '{' : '}', at: i })
+    }
+    if ((code === OPEN || code === CLOSE) && this.braces.tooDeep.has(i)) {
+      this.deep += code === OPEN ? 1 : -1
+      return i + 1
     }
     if (code === OPEN) return this.openGroup(i)
     if (code === CLOSE) return this.closeGroup(i)
-    if (code === BAR && this.open.length > 0) return this.nextOption(i)
+    if (code === BAR && this.open.length > 0 && this.deep === 0) return this.nextOption(i)
     if (code === HASH) return this.word(i)
     return i + 1
   }
@@ -108,12 +138,14 @@ class ReplyParser {
     const end = wordEnd(this.text, at)
     if (end < 0) return at + 1
     const written = this.text.slice(at, end)
+    return this.add(at, end, this.wordNode(written, at))
+  }
+
+  private wordNode(written: string, at: number): ReplyNode {
     const name = PLACEHOLDER_NAMES.get(written)
-    return this.add(
-      at,
-      end,
-      name ? { kind: 'placeholder', name, written } : { kind: 'unknown', written, at },
-    )
+    if (!name) return { kind: 'unknown', written, at }
+    if (name === 'tagUser' && this.kind === 'messenger') return { kind: 'misplaced', written, at }
+    return { kind: 'placeholder', name, written }
   }
 
   private openGroup(at: number): number {
@@ -160,8 +192,11 @@ class ReplyParser {
   }
 }
 
-export function parseReply(text: string): ReplyText {
-  return { text, nodes: new ReplyParser(text, unpairedBraces(text)).parse() }
+export function parseReply(text: string, kind: ReplyKind = 'comment'): ReplyText {
+  const braces = pairBraces(text)
+  const nodes = new ReplyParser(text, braces, kind).parse()
+  const tooDeepAt = braces.tooDeep.size > 0 ? Math.min(...braces.tooDeep) : null
+  return { text, nodes, tooDeepAt }
 }
 
 /** Counts stop just above this: the owner is told "more than a million". */
@@ -295,7 +330,13 @@ export class RepeatedDraws {
 }
 
 export type DiagnosticKind =
-  'unclosed' | 'unopened' | 'emptyOption' | 'unknownPlaceholder' | 'singleOption'
+  | 'unclosed'
+  | 'unopened'
+  | 'emptyOption'
+  | 'unknownPlaceholder'
+  | 'singleOption'
+  | 'misplacedMention'
+  | 'tooDeep'
 
 export interface Diagnostic {
   kind: DiagnosticKind
@@ -312,19 +353,32 @@ const MESSAGES: Record<Exclude<DiagnosticKind, 'unknownPlaceholder'>, string> = 
   unopened: 'قوس } بدون فتح',
   emptyOption: 'خيار فارغ داخل { }',
   singleOption: 'مجموعة بخيار واحد فقط',
+  misplacedMention: `الإشارة ${PLACEHOLDERS.tagUser} تعمل في التعليق فقط`,
+  tooDeep: `الأقواس متداخلة أكثر من ${MAX_DEPTH} مستوى`,
 }
 
 const QUOTE_SIDE = 12
 const QUOTE_SPAN = 24
 
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff
+const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' })
 
-/** A short quote around [at, end) that never splits an emoji. */
+/** The start of the grapheme (a flag, a joined emoji, a letter with its marks) that holds `at`. */
+function graphemeStart(text: string, at: number): number {
+  if (at <= 0 || at >= text.length) return Math.max(0, Math.min(at, text.length))
+  return graphemes.segment(text).containing(at)!.index
+}
+
+/** The end of the grapheme that holds the unit just before `at`. */
+function graphemeEnd(text: string, at: number): number {
+  if (at <= 0 || at >= text.length) return Math.max(0, Math.min(at, text.length))
+  const { index, segment } = graphemes.segment(text).containing(at - 1)!
+  return index + segment.length
+}
+
+/** A short quote around [at, end) that never splits a character as the reader sees it. */
 function quoteAround(text: string, at: number, end: number): string {
-  let from = Math.max(0, at - QUOTE_SIDE)
-  let to = Math.min(text.length, Math.min(end, at + QUOTE_SPAN) + QUOTE_SIDE)
-  if (isLowSurrogate(text.charCodeAt(from))) from += 1
-  if (to < text.length && isLowSurrogate(text.charCodeAt(to))) to += 1
+  const from = graphemeStart(text, Math.max(0, at - QUOTE_SIDE))
+  const to = graphemeEnd(text, Math.min(text.length, Math.min(end, at + QUOTE_SPAN) + QUOTE_SIDE))
   const body = text.slice(from, to).replace(/\s+/g, ' ')
   return `${from > 0 ? '…' : ''}${body}${to < text.length ? '…' : ''}`
 }
@@ -346,6 +400,9 @@ class DiagnosticList {
       } else if (node.kind === 'unknown') {
         const end = node.at + node.written.length
         this.add('unknownPlaceholder', node.at, end, `رمز غير معروف: ${node.written}`)
+      } else if (node.kind === 'misplaced') {
+        const end = node.at + node.written.length
+        this.add('misplacedMention', node.at, end, MESSAGES.misplacedMention)
       } else if (node.kind === 'group') this.walkGroup(node)
     }
   }
@@ -367,5 +424,8 @@ class DiagnosticList {
 export function diagnose(reply: ReplyText): Diagnostic[] {
   const list = new DiagnosticList(reply.text)
   list.walk(reply.nodes)
+  if (reply.tooDeepAt !== null) {
+    list.add('tooDeep', reply.tooDeepAt, reply.tooDeepAt + 1, MESSAGES.tooDeep)
+  }
   return list.found.sort((a, b) => a.at - b.at)
 }

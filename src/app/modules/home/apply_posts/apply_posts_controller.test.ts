@@ -300,7 +300,7 @@ describe('the run', () => {
     await settle(50)
     expect(savedIds().slice(4)).toEqual(['9_2', '9_4'])
     expect(outcome()).toEqual({
-      summary: 'تم التطبيق على 1 من 2 منشورات',
+      summary: 'تم التطبيق على 1 من منشورين',
       failures: [{ text: 'الثاني', reason: NETWORK_PROBLEM }],
     })
     // One dialog at a time: the first one was closed by the retry.

@@ -5,6 +5,7 @@ import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { PostRecord } from '@/app/data/models/records'
 import { textForm } from '@/app/lib/text_form'
+import { countedPosts } from '@/app/lib/arabic_count'
 import { STATUS, getSnackBar } from '@/app/widgets/consts'
 import { postMessage } from '../posts/post_record'
 import {
@@ -118,7 +119,7 @@ export class ApplyPostsController extends Controller {
       content: {
         component: this.outcomeView,
         props: {
-          summary: `تم التطبيق على ${applied} من ${total} منشورات`,
+          summary: `تم التطبيق على ${applied} من ${countedPosts(total)}`,
           failures: lines(failures),
         },
       },

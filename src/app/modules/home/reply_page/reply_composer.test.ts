@@ -44,9 +44,9 @@ async function pressAnother(): Promise<void> {
 
 describe('the lines under a text', () => {
   it.each<[string, Kind, string, string, string]>([
-    ['the welcome comment', 'comment', welcomeComment, '25', '76 حرف من 8000'],
-    ['no group', 'comment', 'شكرا', '1', '4 حرف من 8000'],
-    ['above a million', 'comment', '{a|b|c}'.repeat(13), 'أكثر من مليون', '13 حرف من 8000'],
+    ['the welcome comment', 'comment', welcomeComment, '25', '76 حرفًا من 8000'],
+    ['no group', 'comment', 'شكرا', '1', '4 أحرف من 8000'],
+    ['above a million', 'comment', '{a|b|c}'.repeat(13), 'أكثر من مليون', '13 حرفًا من 8000'],
     ['a comment at its limit', 'comment', 'x'.repeat(8000), '1', '8000 حرف من 8000'],
     ['a comment over its limit', 'comment', 'x'.repeat(8001), '1', '8001 حرف من 8000 !'],
     ['a Messenger text at its limit', 'messenger', 'x'.repeat(2000), '1', '2000 حرف من 2000'],
