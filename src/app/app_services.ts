@@ -4,6 +4,8 @@ import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
 import type { ExternalLinks } from './platform/external_links'
 import type { ClipboardReader } from './platform/clipboard'
 import type { Navigator } from './core/navigator'
+import type { LoadedPosts } from './modules/home/reply_save/loaded_posts'
+import type { PostSaves } from './modules/home/reply_save/post_saves'
 
 /** What the bindings hand to the controllers they build; tests build the same with loopback parts. */
 export interface AppServices {
@@ -17,4 +19,8 @@ export interface AppServices {
   links: ExternalLinks
   clipboard: ClipboardReader
   now: () => number
+  /** One save per post at a time, across the reply screen and the apply runs. */
+  postSaves: PostSaves
+  /** The posts screen's loaded posts, for the screens above it. */
+  loadedPosts: LoadedPosts
 }

@@ -8,6 +8,8 @@ import type { ExternalLinks } from './platform/external_links'
 import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
 import type { HttpClientFactory } from './platform/http_client'
 import { AppPages } from './routes/app_pages'
+import { LoadedPosts } from './modules/home/reply_save/loaded_posts'
+import { PostSaves } from './modules/home/reply_save/post_saves'
 
 export interface ServiceParts {
   store: SessionStore
@@ -38,6 +40,8 @@ export function createAppServices(parts: ServiceParts): AppServices {
     links: parts.links,
     clipboard: parts.clipboard,
     now: parts.now ?? Date.now,
+    postSaves: new PostSaves(),
+    loadedPosts: new LoadedPosts(),
   }
   return services
 }

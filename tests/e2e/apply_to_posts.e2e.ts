@@ -181,7 +181,8 @@ test.describe('applying the texts to other posts', () => {
     await page.getByRole('button', { name: 'تطبيق على 3 منشورات' }).click()
     await expect(page.getByText('جار التطبيق: 1 من 3')).toBeVisible()
     await page.getByRole('button', { name: 'إيقاف' }).click()
-    await expect(outcome(page)).toContainText('تم التطبيق على 2 من 3 منشورات')
+    await expect(outcome(page)).toContainText('تم الإيقاف بعد 2 من 3 منشورات')
+    await expect(outcome(page).getByTestId('apply-listed')).toHaveText(NEW_YEAR.line)
     expect(await savedPosts()).toEqual([CURRENT.id, ROSES.id])
   })
 
@@ -209,5 +210,23 @@ test.describe('applying the texts to other posts', () => {
     await expect(page.getByText(/جار التطبيق/)).toHaveCount(0)
     expect(await savedPosts()).toEqual([CURRENT.id])
     await expect(outcome(page)).toHaveCount(0)
+  })
+  test('the outcome waits under a screen opened from the menu, and shows back on the picker', async ({
+    page,
+  }) => {
+    await standIn.fault({ path: SAVE, delayMs: 1000 })
+    await typeTexts(page)
+    await pickThree(page)
+    await page.getByRole('button', { name: 'تطبيق على 3 منشورات' }).click()
+    await expect(page.getByText('جار التطبيق: 0 من 3')).toBeVisible()
+    await page.getByRole('button', { name: 'القائمة' }).locator('visible=true').click()
+    await page.getByRole('menuitem', { name: 'الاشعارات' }).click()
+    await expect(page.getByRole('heading', { name: 'الاشعارات' })).toBeVisible()
+    // The run ends while the notifications are on top: nothing shows over them.
+    await expect.poll(savedPosts, { timeout: 15_000 }).toHaveLength(3)
+    await page.waitForTimeout(300)
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await page.getByRole('button', { name: 'رجوع', exact: true }).locator('visible=true').click()
+    await expect(outcome(page)).toContainText('تم التطبيق على 3 من 3 منشورات')
   })
 })

@@ -27,11 +27,6 @@ export class ControllerRegistry {
     return registration.instance as T
   }
 
-  /** The live instance, or undefined; builds nothing, so a reader cannot bring a screen back. */
-  peek<T extends Controller>(cls: ControllerClass<T>): T | undefined {
-    return this.registrations.get(cls)?.instance as T | undefined
-  }
-
   /** Disposes every controller created while the given route was current. */
   disposeForRoute(routeId: number): void {
     for (const [cls, registration] of [...this.registrations]) {

@@ -108,17 +108,6 @@ describe('Navigator', () => {
     expect(first.label).toBe('b')
   })
 
-  it('peek reads a live controller of a lower route and builds none of its own', () => {
-    const nav = setUp('a', 'b')
-    expect(nav.registry.peek(AController)?.label).toBe('a')
-    nav.push('c')
-    expect(nav.registry.peek(CController)).toBeUndefined()
-    nav.back()
-    nav.back()
-    expect(nav.registry.peek(BController)).toBeUndefined()
-    expect(built).toEqual([])
-  })
-
   it('a second route of the same class shares the controller, which goes with the first route', () => {
     const nav = setUp('a', 'b')
     const shared = nav.registry.find(AController, nav.currentRoute!.id)

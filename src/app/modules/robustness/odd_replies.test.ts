@@ -42,12 +42,8 @@ import {
   NO_ACCOUNTS_IMPORTED,
 } from '../home/home_screen_module/home_screen_controller'
 import { PostsScreenController } from '../home/posts/posts_screen_controller'
-import {
-  ReplyScreenController,
-  SAVED,
-  WRONG_CREDENTIALS,
-  withoutCursor,
-} from '../home/reply_page/reply_screen_controller'
+import { ReplyScreenController, withoutCursor } from '../home/reply_page/reply_screen_controller'
+import { SAVED, WRONG_CREDENTIALS } from '../home/reply_save/reply_save'
 import {
   NO_NOTIFICATIONS,
   NotificationsScreenController,
@@ -423,6 +419,7 @@ function replyController({ services, service }: Parts): ReplyScreenController {
     services.store,
     new CommentReplyRepo(new CommentReplyProvider(service)),
     services.navigator,
+    services.postSaves,
     PostRecord.from(POST),
   )
 }
@@ -440,6 +437,7 @@ const POST_ACTIONS: readonly ActionCase[] = [
         graph,
         services.links,
         services.navigator,
+        services.loadedPosts,
         PageRecord.from(PAGE),
       )
       return {

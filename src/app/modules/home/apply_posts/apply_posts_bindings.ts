@@ -3,15 +3,14 @@ import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
 import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
 import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
-import { PostsScreenController } from '../posts/posts_screen_controller'
-import ApplyOutcome from './apply_outcome.vue'
-import { ApplyPostsController, type ApplyPostsArgument } from './apply_posts_controller'
+import type { ApplyPostsArgument } from './apply_posts_argument'
+import { ApplyPostsController } from './apply_posts_controller'
 
 export class ApplyPostsBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator } = this.services
+    const { store, service, navigator, postSaves, loadedPosts } = this.services
     registry.lazyPut(
       ApplyPostsController,
       () =>
@@ -19,11 +18,11 @@ export class ApplyPostsBinding implements Binding {
           store,
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
+          postSaves,
           // Only the reply screen enters this route, and always with this argument.
           navigator.currentArgument as ApplyPostsArgument,
-          // The posts screen below still holds what it fetched: the list is not fetched again.
-          registry.peek(PostsScreenController)?.posts ?? [],
-          ApplyOutcome,
+          // What the posts screen below fetched: the list is not fetched again.
+          loadedPosts.posts.value,
         ),
     )
   }

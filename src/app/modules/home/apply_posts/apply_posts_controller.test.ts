@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { DialogOnStack } from '@/app/core/navigator'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
 import {
@@ -15,12 +14,15 @@ import {
 } from '@/test_support/test_services'
 import { PostRecord } from '@/app/data/models/records'
 import { PostsScreenController } from '../posts/posts_screen_controller'
+import { ReplyScreenController, type TextFieldValue } from '../reply_page/reply_screen_controller'
+import { WRONG_CREDENTIALS } from '../reply_save/reply_save'
 import {
-  ReplyScreenController,
-  WRONG_CREDENTIALS,
-  type TextFieldValue,
-} from '../reply_page/reply_screen_controller'
-import { ApplyPostsController, RETRY_FAILED, type FailureLine } from './apply_posts_controller'
+  ApplyPostsController,
+  SAVED_HEADING,
+  UNSENT_HEADING,
+  type ApplyReport,
+  type FailureLine,
+} from './apply_posts_controller'
 
 const GRAPH_PATH = '/v13.0/me'
 const LOAD = '/zunari/get_reply_text'
@@ -113,17 +115,17 @@ function row(controller: ApplyPostsController, index: number): PostRecord {
 const saves = () => server.requests.filter((request) => request.path === SAVE)
 const savedIds = () => saves().map((request) => request.form.auto_reply_post_id)
 
-function openDialog(): DialogOnStack | undefined {
-  const top = services.navigator.stack.value.at(-1)
-  return top?.kind === 'dialog' ? top : undefined
+/** The picker's report, as its screen would draw it. */
+function outcome(controller: ApplyPostsController): ApplyReport | null {
+  return controller.report.value
 }
 
-function outcome(): { summary: string; failures: FailureLine[] } | null {
-  const props = openDialog()?.options.content?.props
-  return props
-    ? { summary: props.summary as string, failures: props.failures as FailureLine[] }
-    : null
-}
+const finished = (summary: string, failures: FailureLine[] = []): ApplyReport => ({
+  summary,
+  failures,
+  listed: null,
+  canRetry: failures.length > 0,
+})
 
 function snackBar() {
   const shown = services.navigator.snackBar.current.value
@@ -169,8 +171,7 @@ describe('choosing the posts', () => {
       ['9_2', '9_1', '9_4'].map((id) => ({ ...saveForm, auto_reply_post_id: id })),
     )
     expect(saveForm).toMatchObject({ generic_message: COMMENT, text_reply_1: MESSENGER })
-    expect(outcome()).toEqual({ summary: 'تم التطبيق على 3 من 3 منشورات', failures: [] })
-    expect(openDialog()!.options.confirm).toBeUndefined()
+    expect(outcome(controller)).toEqual(finished('تم التطبيق على 3 من 3 منشورات'))
     expect(reply.commentField.value.text).toBe(COMMENT)
   })
 })
@@ -182,7 +183,7 @@ describe('the run', () => {
     /** Done while the first save is in flight. */
     step?: Step
     sent: string[]
-    dialog: { summary: string; failures: FailureLine[] } | null
+    dialog: ApplyReport | null
     snack: { title: string; message: string } | null
   }
 
@@ -199,14 +200,11 @@ describe('the run', () => {
           '9_4': declined,
         },
         sent: all,
-        dialog: {
-          summary: 'تم التطبيق على 1 من 4 منشورات',
-          failures: [
-            { text: 'الثاني', reason: NETWORK_PROBLEM },
-            { text: 'لا يوجد وصف', reason: NETWORK_PROBLEM },
-            { text: 'الرابع', reason: 'Post not found' },
-          ],
-        },
+        dialog: finished('تم التطبيق على 1 من 4 منشورات', [
+          { text: 'الثاني', reason: NETWORK_PROBLEM },
+          { text: 'لا يوجد وصف', reason: NETWORK_PROBLEM },
+          { text: 'الرابع', reason: 'Post not found' },
+        ]),
         snack: null,
       },
     ],
@@ -220,35 +218,51 @@ describe('the run', () => {
           '9_4': saved,
         },
         sent: all,
-        dialog: {
-          summary: 'تم التطبيق على 1 من 4 منشورات',
-          failures: [
-            { text: 'الأول', reason: 'Saved?' },
-            { text: 'الثاني', reason: '{status: 0}' },
-            { text: 'لا يوجد وصف', reason: 'oops' },
-          ],
-        },
+        dialog: finished('تم التطبيق على 1 من 4 منشورات', [
+          { text: 'الأول', reason: 'Saved?' },
+          { text: 'الثاني', reason: '{status: 0}' },
+          { text: 'لا يوجد وصف', reason: 'oops' },
+        ]),
         snack: null,
       },
     ],
     ...['The ID or token not exist', 'Provided token is wrong'].map(
       (refusal): [string, RunCase] => [
-        `"${refusal}" on the second post stops at once with the save's message`,
+        `"${refusal}" on the second post stops at once, lists the post saved before it and gives the save's message`,
         {
           answers: { '9_1': saved, '9_2': { contentType: TEXT_TYPE, body: refusal } },
           sent: ['9_1', '9_2'],
-          dialog: null,
+          dialog: {
+            summary: 'تم التطبيق على 1 من 4 منشورات قبل رفض الجلسة',
+            failures: [],
+            listed: { heading: SAVED_HEADING, posts: ['الأول'] },
+            canRetry: false,
+          },
           snack: { title: ATTENTION, message: WRONG_CREDENTIALS },
         },
       ],
     ),
     [
-      '"إيقاف" while the first is in flight sends no other and reports the first',
+      "a refusal on the first post gives the save's message alone",
+      {
+        answers: { '9_1': { contentType: TEXT_TYPE, body: 'Provided token is wrong' } },
+        sent: ['9_1'],
+        dialog: null,
+        snack: { title: ATTENTION, message: WRONG_CREDENTIALS },
+      },
+    ],
+    [
+      '"إيقاف" while the first is in flight sends no other and lists the posts never sent',
       {
         answers: { '9_1': slow },
         step: 'stop',
         sent: ['9_1'],
-        dialog: { summary: 'تم التطبيق على 1 من 4 منشورات', failures: [] },
+        dialog: {
+          summary: 'تم الإيقاف بعد 1 من 4 منشورات',
+          failures: [],
+          listed: { heading: UNSENT_HEADING, posts: ['الثاني', 'لا يوجد وصف', 'الرابع'] },
+          canRetry: false,
+        },
         snack: null,
       },
     ],
@@ -278,7 +292,7 @@ describe('the run', () => {
     await run
     await settle(100)
     expect(savedIds()).toEqual(sent)
-    expect(outcome()).toEqual(dialog)
+    expect(outcome(controller)).toEqual(dialog)
     expect(snackBar()).toEqual(snack)
     expect(controller.progress.value).toBeNull()
   })
@@ -291,20 +305,15 @@ describe('the run', () => {
     const controller = await picker(0)
     controller.toggleAll()
     await controller.apply()
-    expect(outcome()!.summary).toBe('تم التطبيق على 2 من 4 منشورات')
-    const retry = openDialog()!.options.confirm!
-    expect(retry.label).toBe(RETRY_FAILED)
+    expect(outcome(controller)!.summary).toBe('تم التطبيق على 2 من 4 منشورات')
+    expect(outcome(controller)!.canRetry).toBe(true)
+    controller.reportTaken()
     failing.delete('9_4')
-    retry.action!()
-    await until(() => saves().length === 6)
-    await settle(50)
+    await controller.retryFailed()
     expect(savedIds().slice(4)).toEqual(['9_2', '9_4'])
-    expect(outcome()).toEqual({
-      summary: 'تم التطبيق على 1 من منشورين',
-      failures: [{ text: 'الثاني', reason: NETWORK_PROBLEM }],
-    })
-    // One dialog at a time: the first one was closed by the retry.
-    expect(services.navigator.stack.value.filter((e) => e.kind === 'dialog')).toHaveLength(1)
+    expect(outcome(controller)).toEqual(
+      finished('تم التطبيق على 1 من منشورين', [{ text: 'الثاني', reason: NETWORK_PROBLEM }]),
+    )
   })
 
   it('never has two saves in flight', async () => {
@@ -335,5 +344,77 @@ describe('the run', () => {
     await run
     expect(savedIds()).toEqual(['9_1', '9_2'])
     expect(controller.count.value).toBe(2)
+  })
+})
+
+describe('one save per post at a time', () => {
+  /** Holds each save's answer until released, in any order. */
+  function heldSaves(): { release: (index: number) => void; count: () => number } {
+    const waiting: (() => void)[] = []
+    server.answerRaw(SAVE, (_, response) => {
+      waiting.push(() => response.writeHead(200, { 'content-type': JSON_TYPE }).end('{"status":1}'))
+    })
+    return { release: (index) => waiting[index]!(), count: () => waiting.length }
+  }
+
+  it("a save of the post left in a run starts only once the run's save is answered", async () => {
+    const held = heldSaves()
+    const reply = await replyOn(0)
+    reply.openApplyPosts()
+    const controller = await currentController(services, ApplyPostsController)
+    void controller.apply()
+    await until(() => held.count() === 1)
+    services.navigator.back()
+    expect(reply.isSending.value).toBe(true)
+    const second = reply.submitReply()
+    await settle(50)
+    expect(held.count()).toBe(1)
+    held.release(0)
+    await until(() => held.count() === 2)
+    held.release(1)
+    await second
+    expect(savedIds()).toEqual(['9_1', '9_1'])
+    expect(reply.isSending.value).toBe(false)
+  })
+
+  it('the save and the picker pressed together send one save and open no picker', async () => {
+    const held = heldSaves()
+    const reply = await replyOn(0)
+    let passes!: (valid: boolean) => void
+    const rules = () => new Promise<boolean>((resolve) => (passes = resolve))
+    const save = reply.formAction('save', rules)
+    const apply = reply.formAction('apply', () => Promise.resolve(true))
+    passes(true)
+    await until(() => held.count() === 1)
+    held.release(0)
+    await Promise.all([save, apply])
+    expect(savedIds()).toEqual(['9_1'])
+    expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
+  })
+
+  it("a double tap on the load's retry sends one load", async () => {
+    server.answer(LOAD, { status: 500 })
+    await services.store.write('commentReply', PAGE)
+    services.navigator.push(Routes.reply, POSTS[0])
+    const reply = await currentController(services, ReplyScreenController)
+    await until(() => reply.loadFailed.value)
+    const loads = () => server.requests.filter((request) => request.path === LOAD).length
+    const before = loads()
+    await Promise.all([reply.getReply(), reply.getReply()])
+    expect(loads()).toBe(before + 1)
+  })
+})
+
+describe('the report', () => {
+  it('waits while another screen is over the picker, and shows once it is on top again', async () => {
+    server.answer(SAVE, { ...saved, delayMs: 60 })
+    const controller = await picker(0)
+    const run = controller.apply()
+    services.navigator.push(Routes.notifications)
+    await run
+    expect(outcome(controller)).toBeNull()
+    services.navigator.back()
+    await settle()
+    expect(outcome(controller)).toEqual(finished('تم التطبيق على 1 من منشور واحد'))
   })
 })

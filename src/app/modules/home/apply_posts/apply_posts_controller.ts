@@ -1,26 +1,17 @@
-import { computed, shallowRef, type Component, type ShallowRef } from 'vue'
+import { computed, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { DialogOnStack, Navigator } from '@/app/core/navigator'
+import type { Navigator, RouteOnStack } from '@/app/core/navigator'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { PostRecord } from '@/app/data/models/records'
 import { textForm } from '@/app/lib/text_form'
 import { countedPosts } from '@/app/lib/arabic_count'
-import { STATUS, getSnackBar } from '@/app/widgets/consts'
+import { getSnackBar } from '@/app/widgets/consts'
 import { postMessage } from '../posts/post_record'
-import {
-  judgeSave,
-  saveRequest,
-  type ReplyTexts,
-  type SaveOutcome,
-} from '../reply_page/reply_screen_controller'
+import type { PostSaves } from '../reply_save/post_saves'
+import { judgeSave, saveRequest, type SaveOutcome } from '../reply_save/reply_save'
+import type { ApplyPostsArgument } from './apply_posts_argument'
 import { ApplyRun, type ApplyFailure, type ApplyResult } from './apply_run'
-
-/** What the reply screen hands over: its post and the texts of its fields at the press. */
-export interface ApplyPostsArgument {
-  post: PostRecord
-  texts: ReplyTexts
-}
 
 /** A failed post as the outcome dialog lists it. */
 export interface FailureLine {
@@ -28,7 +19,19 @@ export interface FailureLine {
   reason: string
 }
 
+/** What the outcome dialog says of a run; the screen draws it. */
+export interface ApplyReport {
+  summary: string
+  failures: FailureLine[]
+  /** The posts never sent after a stop, or those saved before a refusal. */
+  listed: { heading: string; posts: string[] } | null
+  /** "اعادة المحاولة للفاشلة" is offered: some posts failed. */
+  canRetry: boolean
+}
+
 export const RETRY_FAILED = 'اعادة المحاولة للفاشلة'
+export const UNSENT_HEADING = 'لم يتم إرسالها'
+export const SAVED_HEADING = 'تم حفظها'
 
 /** The first line of a post's text, as a row of the picker shows it. */
 export function firstLine(post: PostRecord): string {
@@ -49,20 +52,31 @@ export class ApplyPostsController extends Controller {
   private readonly runner = new ApplyRun((post) => this.save(post))
   readonly progress = this.runner.progress
   readonly stopping = this.runner.stopping
+  /** The last run's report, once this screen is on top to show it; the screen takes it. */
+  readonly report = shallowRef<ApplyReport | null>(null)
+  private waiting: ApplyResult | null = null
+  private lastFailures: readonly ApplyFailure[] = []
+  /** This screen's own entry on the stack: reports show only while it is on top. */
+  private readonly ownRoute: RouteOnStack | undefined
 
   constructor(
     private readonly box: SessionStore,
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
+    private readonly postSaves: PostSaves,
     private readonly argument: ApplyPostsArgument,
     loaded: readonly PostRecord[],
-    /** The outcome dialog's content, drawn by the screen's own view. */
-    private readonly outcomeView: Component,
   ) {
     super()
     const others = loaded.filter((p) => p.id !== null && !samePost(p, argument.post))
     this.rows = [argument.post, ...others]
     this.checked = shallowRef<ReadonlySet<PostRecord>>(new Set([argument.post]))
+    this.ownRoute = navigator.currentRoute
+  }
+
+  override onInit(): void {
+    // Another screen over the picker (the menu's) keeps the report until the picker is back on top.
+    watch(this.navigator.stack, () => this.showWaiting())
   }
 
   override onClose(): void {
@@ -95,49 +109,71 @@ export class ApplyPostsController extends Controller {
     this.runner.stop()
   }
 
+  /** The screen has drawn the report. */
+  reportTaken(): void {
+    this.report.value = null
+  }
+
+  /** Runs the last report's failed posts again, in their order. */
+  retryFailed(): Promise<void> {
+    return this.runOver(this.lastFailures.map((failure) => failure.post))
+  }
+
   private async runOver(posts: readonly PostRecord[]): Promise<void> {
     const result = await this.runner.run(posts)
-    if (result) this.report(result)
+    if (!result) return
+    this.waiting = result
+    this.showWaiting()
   }
 
-  private async save(post: PostRecord): Promise<SaveOutcome> {
-    return judgeSave(
-      await this.commentReplyRepo.commentReply(
-        saveRequest(this.box, post, this.argument.texts),
-        this.disposal,
-      ),
-    )
-  }
-
-  private report(result: ApplyResult): void {
+  private showWaiting(): void {
+    if (!this.waiting || this.navigator.stack.value.at(-1) !== this.ownRoute) return
+    const result = this.waiting
+    this.waiting = null
+    this.lastFailures = result.failures
     if (result.kind === 'refused') {
-      return getSnackBar(this.navigator, result.outcome.title, result.outcome.message)
+      getSnackBar(this.navigator, result.outcome.title, result.outcome.message)
+      if (result.saved.length === 0) return
     }
-    const { applied, total, failures } = result
-    const dialog: DialogOnStack = this.navigator.openDialog({
-      title: STATUS,
-      content: {
-        component: this.outcomeView,
-        props: {
-          summary: `تم التطبيق على ${applied} من ${countedPosts(total)}`,
-          failures: lines(failures),
-        },
-      },
-      closing: { label: 'إغلاق' },
-      confirm:
-        failures.length > 0
-          ? { label: RETRY_FAILED, action: () => this.retry(dialog, failures) }
-          : undefined,
-    })
+    this.report.value = reportOf(result)
   }
 
-  // The dialog itself is closed, not whatever back would close first (a showing snack bar).
-  private retry(dialog: DialogOnStack, failures: readonly ApplyFailure[]): void {
-    this.navigator.dismissDialog(dialog)
-    void this.runOver(failures.map((failure) => failure.post))
+  /** A save of a post waits for one already in flight (the reply screen's), then sends. */
+  private async save(post: PostRecord): Promise<SaveOutcome> {
+    const request = saveRequest(this.box, post, this.argument.texts)
+    return judgeSave(
+      await this.postSaves.oneAtATime(post.id, () => this.commentReplyRepo.commentReply(request)),
+    )
   }
 }
 
-function lines(failures: readonly ApplyFailure[]): FailureLine[] {
-  return failures.map(({ post, reason }) => ({ text: firstLine(post), reason: textForm(reason) }))
+function reportOf(result: ApplyResult): ApplyReport {
+  const { saved, total, failures, unsent } = result
+  const of = `${saved.length} من ${countedPosts(total)}`
+  const failureLines = failures.map(({ post, reason }) => ({
+    text: firstLine(post),
+    reason: textForm(reason),
+  }))
+  if (result.kind === 'stopped') {
+    return {
+      summary: `تم الإيقاف بعد ${of}`,
+      failures: failureLines,
+      listed: { heading: UNSENT_HEADING, posts: unsent.map(firstLine) },
+      canRetry: failures.length > 0,
+    }
+  }
+  if (result.kind === 'refused') {
+    return {
+      summary: `تم التطبيق على ${of} قبل رفض الجلسة`,
+      failures: failureLines,
+      listed: { heading: SAVED_HEADING, posts: saved.map(firstLine) },
+      canRetry: false,
+    }
+  }
+  return {
+    summary: `تم التطبيق على ${of}`,
+    failures: failureLines,
+    listed: null,
+    canRetry: failures.length > 0,
+  }
 }

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { PostRecord } from '@/app/data/models/records'
-import type { SaveOutcome } from '../reply_page/reply_screen_controller'
+import type { SaveOutcome } from '../reply_save/reply_save'
 
 export interface ApplyProgress {
   /** Posts whose save has been answered. */
@@ -14,10 +14,22 @@ export interface ApplyFailure {
   reason: unknown
 }
 
-/** How a run ended: a count of applied posts and the failures, or the session refused. */
+/** What a run did: the posts saved and failed, and those it never sent. */
+export interface ApplyTally {
+  total: number
+  saved: PostRecord[]
+  failures: ApplyFailure[]
+  unsent: PostRecord[]
+}
+
+/**
+ * How a run ended: every post sent; stopped by the owner; or the session refused, which ends it
+ * at once (the refusal as the save tells it).
+ */
 export type ApplyResult =
-  | { kind: 'finished'; applied: number; total: number; failures: ApplyFailure[] }
-  | { kind: 'refused'; outcome: SaveOutcome }
+  | ({ kind: 'finished' } & ApplyTally)
+  | ({ kind: 'stopped' } & ApplyTally)
+  | ({ kind: 'refused'; outcome: SaveOutcome } & ApplyTally)
 
 /**
  * Saves posts one after another, never two at once. A stop, and leaving the screen, take
@@ -51,17 +63,20 @@ export class ApplyRun {
   }
 
   private async saveEach(posts: readonly PostRecord[]): Promise<ApplyResult | null> {
-    const failures: ApplyFailure[] = []
-    let done = 0
-    for (const post of posts) {
-      if (this.stopping.value) break
+    const tally: ApplyTally = { total: posts.length, saved: [], failures: [], unsent: [] }
+    for (const [index, post] of posts.entries()) {
+      if (this.stopping.value) {
+        return { kind: 'stopped', ...tally, unsent: posts.slice(index) }
+      }
       const outcome = await this.save(post)
       if (this.left) return null
-      if (outcome.kind === 'refused') return { kind: 'refused', outcome }
-      if (outcome.kind === 'failed') failures.push({ post, reason: outcome.message })
-      done += 1
-      this.progress.value = { done, total: posts.length }
+      if (outcome.kind === 'refused') {
+        return { kind: 'refused', outcome, ...tally, unsent: posts.slice(index) }
+      }
+      if (outcome.kind === 'failed') tally.failures.push({ post, reason: outcome.message })
+      else tally.saved.push(post)
+      this.progress.value = { done: index + 1, total: posts.length }
     }
-    return { kind: 'finished', applied: done - failures.length, total: posts.length, failures }
+    return { kind: 'finished', ...tally }
   }
 }

@@ -8,7 +8,7 @@ export class PostsScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, graph, links, navigator } = this.services
+    const { store, graph, links, navigator, loadedPosts } = this.services
     // Built when the page first asks for it, while its route (and the page record) is current.
     registry.lazyPut(
       PostsScreenController,
@@ -18,6 +18,7 @@ export class PostsScreenBinding implements Binding {
           graph,
           links,
           navigator,
+          loadedPosts,
           PageRecord.from(navigator.currentArgument),
         ),
     )

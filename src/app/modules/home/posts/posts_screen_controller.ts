@@ -7,6 +7,7 @@ import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { ExternalLinks } from '@/app/platform/external_links'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
+import type { LoadedPosts } from '../reply_save/loaded_posts'
 import { shownDate } from '@/app/lib/date_format'
 import { isJsonObject } from '@/app/lib/json_values'
 
@@ -29,6 +30,7 @@ export class PostsScreenController extends Controller {
     private readonly graph: ServiceConnector,
     private readonly links: ExternalLinks,
     private readonly navigator: Navigator,
+    private readonly loaded: LoadedPosts,
     private readonly page: PageRecord,
   ) {
     super()
@@ -39,6 +41,10 @@ export class PostsScreenController extends Controller {
     void this.getPosts()
   }
 
+  override onClose(): void {
+    this.loaded.posts.value = []
+  }
+
   async getPosts(): Promise<void> {
     // The reply settings read the page's id and user id back from here.
     await this.box.write('commentReply', this.page.raw)
@@ -46,6 +52,7 @@ export class PostsScreenController extends Controller {
     // A Graph read has no time limit: leaving ends it, and its end then changes nothing.
     if (this.disposal.aborted) return
     this.state.value = stateOf(posts)
+    this.loaded.posts.value = this.posts
   }
 
   /** The posts on screen; none while loading or after a failure. */

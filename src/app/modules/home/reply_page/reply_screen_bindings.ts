@@ -10,7 +10,7 @@ export class ReplyScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator } = this.services
+    const { store, service, navigator, postSaves } = this.services
     // Built when the page first asks for it, while its route (and the post record) is current.
     registry.lazyPut(
       ReplyScreenController,
@@ -19,6 +19,7 @@ export class ReplyScreenBinding implements Binding {
           store,
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
+          postSaves,
           PostRecord.from(navigator.currentArgument),
         ),
     )

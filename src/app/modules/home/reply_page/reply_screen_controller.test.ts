@@ -17,11 +17,10 @@ import {
 } from '@/test_support/test_services'
 import {
   ReplyScreenController,
-  SAVED,
-  WRONG_CREDENTIALS,
   welcomeComment,
   type TextFieldValue,
 } from './reply_screen_controller'
+import { SAVED, WRONG_CREDENTIALS } from '../reply_save/reply_save'
 
 const LOAD = '/zunari/get_reply_text'
 const SAVE = '/zunari/create_comment_and_reply'

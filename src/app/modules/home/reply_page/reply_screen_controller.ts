@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { textForm } from '@/app/lib/text_form'
@@ -6,16 +6,19 @@ import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { PageRecord, type PostRecord } from '@/app/data/models/records'
-import type { Reply } from '@/app/data/models/reply'
-import { REPLY_SAVED_STATUS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { ServerText, isRefusal } from '@/app/data/provider/server_texts'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
+import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
 import { isJsonObject } from '@/app/lib/json_values'
-import type { ApplyPostsArgument } from '../apply_posts/apply_posts_controller'
+import type { ApplyPostsArgument } from '../apply_posts/apply_posts_argument'
+import type { PostSaves } from '../reply_save/post_saves'
+import {
+  WRONG_CREDENTIALS,
+  judgeSave,
+  saveRequest,
+  type ReplyTexts,
+} from '../reply_save/reply_save'
 import type { PreviewPage } from './reply_composer_context'
-
-export const WRONG_CREDENTIALS = 'معلومات المصادقة خاطئة'
-export const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
@@ -41,47 +44,6 @@ function insertAtCursor(field: TextFieldValue, placeholder: string): TextFieldVa
   return { text, selectionStart: cursor, selectionEnd: cursor }
 }
 
-/** The two texts a save sends: the comment reply and the Messenger message. */
-export interface ReplyTexts {
-  comment: string
-  messenger: string
-}
-
-/** The save's request for one post of the stored page; every save of these texts is built here. */
-export function saveRequest(
-  box: SessionStore,
-  post: PostRecord,
-  texts: ReplyTexts,
-): CommentReplyModel {
-  return new CommentReplyModel({
-    user_id: box.readMemberText('commentReply', 'user_id'),
-    input_token: box.readText('token'),
-    auto_reply_page_id: box.readMemberText('commentReply', 'id'),
-    auto_reply_post_id: post.id,
-    generic_message: texts.comment,
-    text_reply_1: texts.messenger,
-  })
-}
-
-/** How a save ended, with what the user is told about it. */
-export interface SaveOutcome {
-  kind: 'saved' | 'refused' | 'failed'
-  title: string
-  message: unknown
-}
-
-/** The one judgement of a save's reply: status first, then the refusal texts, then the body. */
-export function judgeSave({ status, body }: Reply): SaveOutcome {
-  if (status !== 200) return { kind: 'failed', title: ATTENTION, message: NETWORK_PROBLEM }
-  if (isRefusal(body)) return { kind: 'refused', title: ATTENTION, message: WRONG_CREDENTIALS }
-  if (isJsonObject(body) && body.status === REPLY_SAVED_STATUS) {
-    return { kind: 'saved', title: STATUS, message: SAVED }
-  }
-  // A refusal of the server's own: its message, or the whole answer when it has none.
-  const message = isJsonObject(body) && Object.hasOwn(body, 'message') ? body.message : body
-  return { kind: 'failed', title: STATUS, message }
-}
-
 /** A member of the loaded settings as the text areas take it; nothing stays empty. */
 function loadedText(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value)
@@ -89,8 +51,13 @@ function loadedText(value: unknown): string {
 
 /** Loads and saves the comment reply and the Messenger message of one post. */
 export class ReplyScreenController extends Controller {
-  readonly isSending = ref(false)
+  private readonly saving = ref(false)
+  /** A save of this post is in flight: this screen's own, or an apply run's. */
+  readonly isSending = computed(() => this.saving.value || this.postSaves.isSaving(this.post.id))
   readonly isLoading = ref(false)
+  private reading: Promise<void> | null = null
+  /** One of the form's actions runs: its rules, then its save or the picker. */
+  private readonly acting = ref(false)
   /** The last load got no usable answer; the view offers a retry in place of the indicator. */
   readonly loadFailed = ref(false)
   readonly commentText = ref('')
@@ -102,6 +69,7 @@ export class ReplyScreenController extends Controller {
     private readonly box: SessionStore,
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
+    private readonly postSaves: PostSaves,
     readonly post: PostRecord,
   ) {
     super()
@@ -112,7 +80,13 @@ export class ReplyScreenController extends Controller {
     void this.getReply()
   }
 
-  async getReply(): Promise<void> {
+  /** One load at a time: a second tap on the retry while one runs waits for that one. */
+  getReply(): Promise<void> {
+    this.reading ??= this.readReply().finally(() => (this.reading = null))
+    return this.reading
+  }
+
+  private async readReply(): Promise<void> {
     this.loadFailed.value = false
     const reply = await this.commentReplyRepo.getReplyText(
       new CommentReplyModel({
@@ -137,10 +111,24 @@ export class ReplyScreenController extends Controller {
     this.isLoading.value = false
   }
 
+  /**
+   * The save, or the picker, once the form's rules pass. One action at a time: a press of either
+   * button while the other's rules or save run is ignored, so pressing both sends one save.
+   */
+  formAction(action: 'save' | 'apply', rulesPass: () => Promise<boolean>): Promise<void> {
+    return this.whileBusy(this.acting, async () => {
+      if (!(await rulesPass())) return
+      if (action === 'save') await this.submitReply()
+      else this.openApplyPosts()
+    })
+  }
+
+  /** Waits for a save of this post already in flight (an apply run's), then sends. */
   submitReply(): Promise<void> {
-    return this.whileBusy(this.isSending, async () => {
-      const reply = await this.commentReplyRepo.commentReply(
-        saveRequest(this.box, this.post, this.fieldTexts()),
+    return this.whileBusy(this.saving, async () => {
+      const texts = this.fieldTexts()
+      const reply = await this.postSaves.oneAtATime(this.post.id, () =>
+        this.commentReplyRepo.commentReply(saveRequest(this.box, this.post, texts)),
       )
       const { title, message } = judgeSave(reply)
       getSnackBar(this.navigator, title, message)
@@ -149,6 +137,7 @@ export class ReplyScreenController extends Controller {
 
   /** The picker applies the texts as they are now to more posts, this one first. */
   openApplyPosts(): void {
+    if (this.isSending.value) return
     const argument: ApplyPostsArgument = { post: this.post, texts: this.fieldTexts() }
     this.navigator.push(Routes.applyPosts, argument)
   }
