@@ -1,6 +1,6 @@
 import { expect, test } from './support'
 import { layoutFaults, settled, smallTouchTargets } from './layout_checks'
-import { DIALOGS, SCREENS } from './screen_walk'
+import { DIALOGS, SCREENS, home, posts } from './screen_walk'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -43,3 +43,48 @@ for (const stop of [...SCREENS, ...DIALOGS]) {
     })
   })
 }
+
+test.describe('a tap lands on what is drawn there', () => {
+  test("3 px above and below a post card's text and date lines, the card opens the reply screen", async ({
+    page,
+  }) => {
+    const opened: string[] = []
+    page.on('popup', (popup) => opened.push(popup.url()))
+    await posts(page)
+    // A card with a short text, its "مشاهدة المنشور" between the text and the date.
+    const card = page.getByTestId('post-card').filter({ hasText: 'كل عام وأنتم بخير' })
+    const view = card.getByRole('button', { name: 'مشاهدة المنشور' })
+    await card.scrollIntoViewIfNeeded()
+    const lines = [card.getByTestId('collapsible-text'), card.locator('.post-card__date')]
+    for (const line of lines) {
+      for (const side of ['above', 'below']) {
+        const x = (await view.boundingBox())!.x + 10
+        const box = (await line.boundingBox())!
+        await page.mouse.click(x, side === 'above' ? box.y - 3 : box.y + box.height + 3)
+        await expect(page.getByRole('button', { name: 'تفعيل التعليق والرد' })).toBeVisible()
+        await page
+          .getByRole('button', { name: 'رجوع', exact: true })
+          .locator('visible=true')
+          .click()
+        await expect(card).toBeVisible()
+      }
+    }
+    expect(opened).toEqual([])
+  })
+
+  test("the top rows of the user's picture open nothing, not the notifications", async ({
+    page,
+  }) => {
+    await home(page)
+    const picture = (await page.getByTestId('user-picture').boundingBox())!
+    const banner = (await page.getByTestId('notification-banner').boundingBox())!
+    for (const y of [picture.y + 1, picture.y + 3]) {
+      await page.mouse.click(picture.x + picture.width / 2, y)
+    }
+    await page.waitForTimeout(300)
+    await expect(page.getByRole('heading', { name: 'الاشعارات' })).toHaveCount(0)
+    // The banner itself still opens them.
+    await page.mouse.click(banner.x + banner.width / 2, banner.y + banner.height / 2)
+    await expect(page.getByRole('heading', { name: 'الاشعارات' })).toBeVisible()
+  })
+})

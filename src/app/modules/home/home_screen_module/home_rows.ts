@@ -1,7 +1,8 @@
 import type { AccountRecord, PageRecord } from '@/app/data/models/records'
+import { uniqueKeys } from '@/app/lib/virtual_list'
 
 /** An account as the home screen shows it: its name and its page records, in the reply's order. */
-export type ShownAccount = Pick<AccountRecord, 'name' | 'pages'>
+export type ShownAccount = Pick<AccountRecord, 'userId' | 'name' | 'pages'>
 
 /** One row of the accounts list: an account's name, or one of its page cards. */
 export type HomeRow = { key: string } & (
@@ -12,17 +13,24 @@ export type HomeRow = { key: string } & (
 /**
  * The accounts and their pages as one flat list, so that only the rows in view are built:
  * each account's name, then its pages, with the positions the bot actions take. A row's key is
- * its place, which a reload of the same accounts keeps.
+ * its account's or page's id (its name without one), which a reload keeps wherever the row moves.
  */
 export function homeRows(accounts: readonly ShownAccount[]): HomeRow[] {
-  return accounts.flatMap((account, accountIndex): HomeRow[] => [
-    { key: `${accountIndex}`, kind: 'account', name: account.name, first: accountIndex === 0 },
+  const rows = accounts.flatMap((account, accountIndex) => [
+    {
+      key: `account:${account.userId ?? account.name}`,
+      kind: 'account' as const,
+      name: account.name,
+      first: accountIndex === 0,
+    },
     ...account.pages.map((page, pageIndex) => ({
-      key: `${accountIndex}.${pageIndex}`,
+      key: `page:${page.id ?? page.pageName}`,
       kind: 'page' as const,
       page,
       accountIndex,
       pageIndex,
     })),
   ])
+  const keys = uniqueKeys(rows.map((row) => row.key))
+  return rows.map((row, index): HomeRow => ({ ...row, key: keys[index]! }))
 }
