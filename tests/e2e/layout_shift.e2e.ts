@@ -12,16 +12,30 @@ const SIZES = [
 
 const FORMS = ['login', 'registration', 'activation', 'forgot password', 'new password', 'reply']
 
-/** From here on, the page adds up every layout shift, those right after an input included. */
+/**
+ * From here on, the page adds up every layout shift, those right after an input included. The one
+ * text that changes with each key by design, the composer's count of the longest rendering
+ * ("أطول صيغة: حرفان من 8000"), may reflow within its own line: Arabic count words and digits
+ * are laid out in runs of their own, so "0 أحرف" → "حرف واحد" moves the line's runs. Nothing
+ * else may move.
+ */
 function watchShifts(page: Page): Promise<void> {
   return page.evaluate(() => {
     const shifts: { value: number; sources: string[] }[] = []
     ;(window as unknown as { shifts: typeof shifts }).shifts = shifts
+    const isCount = (node: Node | undefined) =>
+      node instanceof Text && node.parentElement?.dataset.testid === 'length-line'
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEntry[] & { value: number }[]) {
-        const sources = ((entry as unknown as { sources?: { node?: Node }[] }).sources ?? []).map(
-          (source) => (source.node as Element | undefined)?.className?.toString() ?? '?',
+        const nodes = ((entry as unknown as { sources?: { node?: Node }[] }).sources ?? []).map(
+          (source) => source.node,
         )
+        if (nodes.length > 0 && nodes.every(isCount)) continue
+        const sources = nodes.map((node) => {
+          const element = node instanceof Element ? node : node?.parentElement
+          const what = element?.className?.toString() || element?.tagName || '?'
+          return node instanceof Text ? `text "${node.data}" in ${what}` : what
+        })
         shifts.push({ value: entry.value, sources })
       }
     }).observe({ type: 'layout-shift' })

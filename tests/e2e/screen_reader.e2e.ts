@@ -113,7 +113,7 @@ test.describe('what a screen reader finds', () => {
     const box = page.getByRole('checkbox', { name: firstLine, exact: true })
     await expect(box).not.toBeChecked()
     await box.check()
-    await expect(page.getByRole('button', { name: 'تطبيق على 2 منشورات' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'تطبيق على منشورين' })).toBeVisible()
   })
 
   test('the back buttons of the bar and the reply header are named', async ({ page }) => {
