@@ -10,6 +10,7 @@ import { SERVICES_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { createPlatform } from './app/platform/platform'
 import { Routes } from './app/routes/app_routes'
+import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
 
 async function main(): Promise<void> {
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')
+  preloadScreens(store.readText('token') !== null)
   // Benchmark builds only: the memory benchmark counts the live controllers.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
     Object.assign(window, {

@@ -48,34 +48,54 @@ function lazyRoute<M extends ScreenModule>(
   }
 }
 
+// The screens a page owner goes to from home, loaded ahead (see preloadScreens).
+const loadHome = () => import('../modules/home/home_screen_module/home_screen_bindings')
+const loadPosts = () => import('../modules/home/posts/posts_screen_bindings')
+const loadReply = () => import('../modules/home/reply_page/reply_screen_bindings')
+const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts_bindings')
+const loadNotifications = () =>
+  import('../modules/notifications_screen_module/notifications_screen_bindings')
+
+const idle = (work: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50)
+
+/**
+ * Loads the pieces of the screens reached from home ahead of their first entry, one piece per idle
+ * moment so that no load holds up a frame: a first entry then draws at once, never a frame without
+ * a screen. With a stored session, home's piece is asked for at once (the splash's check leads
+ * there).
+ */
+export function preloadScreens(withSession: boolean): void {
+  const queue: (() => Promise<unknown>)[] = [
+    loadHome,
+    loadPosts,
+    loadReply,
+    loadNotifications,
+    loadApplyPosts,
+  ]
+  if (withSession) void tracked(queue.shift()!())
+  const next = (): void => {
+    const load = queue.shift()
+    if (load)
+      void tracked(load())
+        .catch(() => undefined)
+        .finally(() => idle(next))
+  }
+  idle(next)
+}
+
 /** The route table, built once at first use. */
 export const AppPages = {
   pages(services: AppServices): RouteEntry[] {
     return [
       { name: Routes.splash, page: SplashScreenPage, binding: new SplashScreenBinding(services) },
-      lazyRoute(
-        Routes.home,
-        () => import('../modules/home/home_screen_module/home_screen_bindings'),
-        (m) => new m.HomeScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.posts,
-        () => import('../modules/home/posts/posts_screen_bindings'),
-        (m) => new m.PostsScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.reply,
-        () => import('../modules/home/reply_page/reply_screen_bindings'),
-        (m) => new m.ReplyScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.applyPosts,
-        () => import('../modules/home/apply_posts/apply_posts_bindings'),
-        (m) => new m.ApplyPostsBinding(services),
-      ),
+      lazyRoute(Routes.home, loadHome, (m) => new m.HomeScreenBinding(services)),
+      lazyRoute(Routes.posts, loadPosts, (m) => new m.PostsScreenBinding(services)),
+      lazyRoute(Routes.reply, loadReply, (m) => new m.ReplyScreenBinding(services)),
+      lazyRoute(Routes.applyPosts, loadApplyPosts, (m) => new m.ApplyPostsBinding(services)),
       lazyRoute(
         Routes.notifications,
-        () => import('../modules/notifications_screen_module/notifications_screen_bindings'),
+        loadNotifications,
         (m) => new m.NotificationsScreenBinding(services),
       ),
       lazyRoute(
