@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     store,
     serviceBaseUrl: settings.serviceBaseUrl,
     graphBaseUrl: settings.graphBaseUrl,
+    graphApiVersion: settings.graphApiVersion,
     createHttpClient: platform.createHttpClient,
     createGraphClient: platform.createGraphClient,
     facebook: platform.facebook,

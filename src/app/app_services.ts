@@ -15,6 +15,8 @@ export interface AppServices {
   service: ServiceConnector
   /** The Graph API's origin and HTTP client. */
   graph: ServiceConnector
+  /** The Graph API version the posts are read with ("v13.0"). */
+  graphApiVersion: string
   facebook: FacebookLoginKit
   links: ExternalLinks
   clipboard: ClipboardReader

@@ -8,6 +8,7 @@ import type { ExternalLinks } from './platform/external_links'
 import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
 import type { HttpClientFactory } from './platform/http_client'
 import { AppPages } from './routes/app_pages'
+import { SETTINGS_DEFAULTS } from './config/settings_defaults'
 import { LoadedPosts } from './modules/home/reply_save/loaded_posts'
 import { PostSaves } from './modules/home/reply_save/post_saves'
 
@@ -15,6 +16,7 @@ export interface ServiceParts {
   store: SessionStore
   serviceBaseUrl: string
   graphBaseUrl: string
+  graphApiVersion?: string
   createHttpClient: HttpClientFactory
   createGraphClient: HttpClientFactory
   facebook: FacebookLoginKit
@@ -36,6 +38,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
     store: parts.store,
     service: { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient },
     graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createGraphClient },
+    graphApiVersion: parts.graphApiVersion ?? SETTINGS_DEFAULTS.VITE_GRAPH_API_VERSION,
     facebook: parts.facebook,
     links: parts.links,
     clipboard: parts.clipboard,

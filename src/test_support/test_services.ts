@@ -17,6 +17,7 @@ import {
 } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
+import { mailAddress } from '@/app/platform/external_links'
 import { screensLoaded } from '@/app/routes/app_pages'
 
 export interface TestServices extends AppServices {
@@ -64,7 +65,10 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     createHttpClient: () => new FetchHttpClient(limits),
     createGraphClient: () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP),
     facebook: options.facebook ?? noFacebook,
-    links: { openExternal: (url) => void opened.push(url) },
+    links: {
+      openExternal: (url) => void opened.push(url),
+      writeMail: (to, subject, body) => void opened.push(mailAddress(to, subject, body)),
+    },
     clipboard: { readText: () => Promise.resolve(clipboardText.value) },
     snackBar: new SnackBar(options.snackBarTimings),
     now: options.now,

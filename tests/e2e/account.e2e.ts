@@ -10,6 +10,7 @@ import {
   DEMO,
   PENDING,
 } from './support'
+import { topScreen } from './screen_walk'
 
 const RESET_CODE_LIFE_MS = 15 * 60 * 1000
 const ACTIVATED = 'تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان'
@@ -20,7 +21,7 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل
 
 // Lower routes keep their own fields with the same labels; only the top screen's count.
 function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true })
+  return topScreen(page).getByLabel(label, { exact: true })
 }
 
 /** The newest code mailed to `email`; the outbox names the recipient `to`. */

@@ -17,8 +17,8 @@ export interface Stop {
 export const FLOWERS = 'متجر الورد'
 const HELD_SESSION_CHECK_MS = 20_000
 
-/** The screen on top; lower screens stay mounted but hidden. */
-export const topScreen = (page: Page) => page.locator('.my-app__route').filter({ visible: true })
+/** The screen on top; lower screens stay mounted but hidden (the one below drawn while the top loads). */
+export const topScreen = (page: Page) => page.locator('.my-app__route--top')
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title })
 const tapText = (page: Page, text: string) =>
   topScreen(page).getByText(text, { exact: true }).click()
@@ -87,7 +87,7 @@ async function picker(page: Page): Promise<Locator> {
   return shown(page, page.getByText('سيتم استبدال إعدادات الرد الحالية لهذه المنشورات'))
 }
 
-async function fromMenu(page: Page, entry: string): Promise<void> {
+export async function fromMenu(page: Page, entry: string): Promise<void> {
   await home(page)
   await page.getByRole('button', { name: 'القائمة' }).click()
   await page.getByRole('menuitem', { name: entry }).click()
@@ -137,6 +137,13 @@ export const SCREENS: Stop[] = [
     open: async (page) => {
       await fromMenu(page, 'حول الشركة المطورة')
       return shown(page, page.getByRole('heading').first())
+    },
+  },
+  {
+    name: 'account deletion',
+    open: async (page) => {
+      await fromMenu(page, 'حذف الحساب')
+      return shown(page, page.getByRole('heading', { name: 'حذف الحساب' }))
     },
   },
 ]

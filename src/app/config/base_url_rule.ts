@@ -2,6 +2,15 @@
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 
 export function checkBaseUrl(name: string, value: string): string {
+  return checkAddress(name, value).origin
+}
+
+/** A page the app opens (the privacy policy, the deletion request): the same rule, whole. */
+export function checkPageUrl(name: string, value: string): string {
+  return checkAddress(name, value).href
+}
+
+function checkAddress(name: string, value: string): URL {
   let url: URL
   try {
     url = new URL(value)
@@ -12,5 +21,5 @@ export function checkBaseUrl(name: string, value: string): string {
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     throw new Error(`${name} must use https: unless its host is loopback; got "${value}"`)
   }
-  return url.origin
+  return url
 }

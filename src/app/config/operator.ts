@@ -9,6 +9,8 @@ export const operator = {
   contactGreeting: 'مرحبا، أود الاستفسار عن خدمة الرد التلقائي',
   serviceWebAddress: 'https://www.orlendo.example',
   contactEmail: 'support@orlendo.example',
+  /** Where an owner asks for the deletion of the account (the deletion page is a build setting). */
+  deletionEmail: 'privacy@orlendo.example',
   partnerCaption: 'تابعونا على صفحتنا في فيس بوك :',
   partnerPageLabel: 'facebook.com/orlendo.example',
   partnerPageAddress: 'https://www.facebook.com/orlendo.example/posts',

@@ -4,6 +4,7 @@ import type { Binding, RouteEntry } from '../core/route_entry'
 import { SplashScreenBinding } from '../modules/splash_screen_module/splash_screen_bindings'
 import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
 import { Routes } from './app_routes'
+import { settings } from '../config/settings'
 
 /** A lazy screen's bindings module, which also hands over the route's view. */
 type ScreenModule = { page: Component }
@@ -132,6 +133,11 @@ export const AppPages = {
         Routes.aboutDev,
         () => import('../modules/about_dev_module/about_dev_bindings'),
         (m) => new m.AboutDevBinding(),
+      ),
+      lazyRoute(
+        Routes.accountDeletion,
+        () => import('../modules/account_deletion_module/account_deletion_bindings'),
+        (m) => new m.AccountDeletionBinding(services, settings.accountDeletionUrl),
       ),
     ]
   },

@@ -13,4 +13,5 @@ export const Routes = {
   forgotPassword: '/forgot_password',
   updatePassword: '/update_password',
   aboutDev: '/about_dev',
+  accountDeletion: '/account_deletion',
 } as const

@@ -434,7 +434,7 @@ const POST_ACTIONS: readonly ActionCase[] = [
     start: ({ services, graph }) => {
       const controller = new PostsScreenController(
         services.store,
-        graph,
+        { ...graph, version: services.graphApiVersion },
         services.links,
         services.navigator,
         services.loadedPosts,

@@ -8,14 +8,14 @@ export class PostsScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, graph, links, navigator, loadedPosts } = this.services
+    const { store, graph, graphApiVersion, links, navigator, loadedPosts } = this.services
     // Built when the page first asks for it, while its route (and the page record) is current.
     registry.lazyPut(
       PostsScreenController,
       () =>
         new PostsScreenController(
           store,
-          graph,
+          { ...graph, version: graphApiVersion },
           links,
           navigator,
           loadedPosts,

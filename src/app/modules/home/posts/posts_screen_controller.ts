@@ -27,7 +27,8 @@ export class PostsScreenController extends Controller {
 
   constructor(
     private readonly box: SessionStore,
-    private readonly graph: ServiceConnector,
+    /** The Graph API's connector and the version its posts are read with. */
+    private readonly graph: ServiceConnector & { version: string },
     private readonly links: ExternalLinks,
     private readonly navigator: Navigator,
     private readonly loaded: LoadedPosts,
@@ -77,7 +78,7 @@ export class PostsScreenController extends Controller {
   private async fetchPosts(): Promise<unknown[] | null> {
     const token = this.page.pageAccessToken
     if (token === null) return null
-    const url = postsAddress(this.graph.baseUrl, token)
+    const url = postsAddress(this.graph.baseUrl, this.graph.version, token)
     if (url === null) return null
     const reply = await exchange(this.client, {
       method: 'GET',
@@ -96,9 +97,9 @@ function stateOf(posts: unknown[] | null): PostsState {
     : { kind: 'list', posts: posts.map(PostRecord.from) }
 }
 
-function postsAddress(baseUrl: string, token: string): string | null {
+function postsAddress(baseUrl: string, version: string, token: string): string | null {
   try {
-    const url = new URL('/v13.0/me', baseUrl)
+    const url = new URL(`/${version}/me`, baseUrl)
     // Set as query values: the braces go out percent-encoded, and a token cannot add parameters.
     url.searchParams.set('fields', POST_FIELDS)
     url.searchParams.set('access_token', token)
