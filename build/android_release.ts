@@ -44,15 +44,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const command = process.argv[2]
   if (command === 'version') {
     const version = packageVersion()
-    console.log(`${version} ${versionCode(version)}`)
+    process.stdout.write(`${version} ${versionCode(version)}\n`)
   } else if (command === 'check') {
     const problem = releaseProblem(process.env)
     if (problem) {
-      console.error(problem)
+      process.stderr.write(`${problem}\n`)
       process.exit(1)
     }
   } else {
-    console.error('usage: tsx build/android_release.ts version|check')
+    process.stderr.write('usage: tsx build/android_release.ts version|check\n')
     process.exit(2)
   }
 }
