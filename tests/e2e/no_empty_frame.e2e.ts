@@ -9,7 +9,7 @@ function watchEmptyFrames(page: Page): Promise<void> {
     ;(window as unknown as { frames_: typeof state }).frames_ = state
     const look = () => {
       const drawn = [...document.querySelectorAll<HTMLElement>('.my-app__route')].some(
-        (route) => route.checkVisibility() && route.firstElementChild !== null,
+        (route) => route.checkVisibility() && route.querySelector('.my-app__safe > *') !== null,
       )
       state.frames += 1
       if (!drawn) state.empty += 1
