@@ -8,6 +8,7 @@ import { createAppServices } from './app/app_services_factory'
 import { settings } from './app/config/settings'
 import { SERVICES_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
+import { DraftBook } from './app/data/store/draft_book'
 import { createPlatform } from './app/platform/platform'
 import { Routes } from './app/routes/app_routes'
 import { preloadScreens } from './app/routes/app_pages'
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)
+  const drafts = new DraftBook(platform.storeSources)
   const services = createAppServices({
     store,
     serviceBaseUrl: settings.serviceBaseUrl,
@@ -29,6 +31,8 @@ async function main(): Promise<void> {
     facebook: platform.facebook,
     links: platform.links,
     clipboard: platform.clipboard,
+    drafts,
+    onBackground: platform.onBackground,
   })
   const app = createApp(MyApp)
   // An error that escapes a screen action ends that action only: nothing shown, nothing logged.

@@ -4,6 +4,8 @@ import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
 import type { ExternalLinks } from './platform/external_links'
 import type { ClipboardReader } from './platform/clipboard'
 import type { Navigator } from './core/navigator'
+import type { DraftBook } from './data/store/draft_book'
+import type { OnBackground } from './platform/background'
 import type { LoadedPosts } from './modules/home/reply_save/loaded_posts'
 import type { PostSaves } from './modules/home/reply_save/post_saves'
 
@@ -25,4 +27,7 @@ export interface AppServices {
   postSaves: PostSaves
   /** The posts screen's loaded posts, for the screens above it. */
   loadedPosts: LoadedPosts
+  /** The reply screens' unsaved texts, erased with the session. */
+  drafts: DraftBook
+  onBackground: OnBackground
 }

@@ -3,6 +3,8 @@ import { ControllerRegistry } from './core/controller_registry'
 import { Navigator } from './core/navigator'
 import type { SnackBar } from './core/snack_bar'
 import type { SessionStore } from './data/store/session_store_api'
+import type { DraftBook } from './data/store/draft_book'
+import type { OnBackground } from './platform/background'
 import type { ClipboardReader } from './platform/clipboard'
 import type { ExternalLinks } from './platform/external_links'
 import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
@@ -24,6 +26,8 @@ export interface ServiceParts {
   clipboard: ClipboardReader
   snackBar?: SnackBar
   now?: () => number
+  drafts: DraftBook
+  onBackground: OnBackground
 }
 
 /** Wires the navigator over the route table; the app and the tests build their services here. */
@@ -45,6 +49,10 @@ export function createAppServices(parts: ServiceParts): AppServices {
     now: parts.now ?? Date.now,
     postSaves: new PostSaves(),
     loadedPosts: new LoadedPosts(),
+    drafts: parts.drafts,
+    onBackground: parts.onBackground,
   }
+  // Logout and a refused session take the account's drafts with them.
+  parts.store.onErase(() => void parts.drafts.erase())
   return services
 }

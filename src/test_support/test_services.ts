@@ -7,6 +7,7 @@ import type { AppServices } from '@/app/app_services'
 import type { Controller, ControllerClass } from '@/app/core/controller'
 import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
+import { DraftBook } from '@/app/data/store/draft_book'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import {
@@ -49,10 +50,9 @@ const noFacebook: FacebookLoginKit = {
 /** The app's services over real parts: a store in a temp folder, fetch to a loopback server. */
 export async function createTestServices(options: TestServiceOptions): Promise<TestServices> {
   const storeFolder = await mkdtemp(join(tmpdir(), 'orlendo-store-'))
-  const store = await PersistentSessionStore.open({
-    files: new NodeStoreFiles(storeFolder),
-    keyVault: new MemoryKeyVault(),
-  })
+  const sources = { files: new NodeStoreFiles(storeFolder), keyVault: new MemoryKeyVault() }
+  const store = await PersistentSessionStore.open(sources)
+  const drafts = new DraftBook(sources)
   for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
   const opened: string[] = []
   const clipboardText = { value: '' }
@@ -72,6 +72,8 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     clipboard: { readText: () => Promise.resolve(clipboardText.value) },
     snackBar: new SnackBar(options.snackBarTimings),
     now: options.now,
+    drafts,
+    onBackground: () => () => undefined,
   })
   return {
     ...services,
@@ -82,6 +84,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
       // A screen entered by the test may still be loading its piece.
       await screensLoaded()
       await store.whenSaved()
+      await drafts.whenSaved()
       // A save scheduled after the last wait may still be writing: retry the removal.
       await rm(storeFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
     },

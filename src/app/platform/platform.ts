@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { Settings } from '../config/settings_defaults'
 import { onNativeBackButton } from './back_button'
+import { nativeBackground, webBackground, type OnBackground } from './background'
 import { nativeClipboard, webClipboard, type ClipboardReader } from './clipboard'
 import { nativeLinks, webLinks, type ExternalLinks } from './external_links'
 import { DevFacebookLoginKit } from './facebook/dev_facebook_login_kit'
@@ -26,6 +27,7 @@ export interface Platform {
   links: ExternalLinks
   clipboard: ClipboardReader
   onBackButton: (handler: (exit: () => void) => void) => void
+  onBackground: OnBackground
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -47,5 +49,6 @@ export function createPlatform(settings: Settings): Platform {
     links: native ? nativeLinks : webLinks,
     clipboard: native ? nativeClipboard : webClipboard,
     onBackButton: native ? onNativeBackButton : () => undefined,
+    onBackground: native ? nativeBackground : webBackground,
   }
 }

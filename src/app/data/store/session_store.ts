@@ -18,6 +18,7 @@ const LIMIT_MS = 3000
 export class PersistentSessionStore implements SessionStore {
   private saveScheduled = false
   private saves: Promise<void> = Promise.resolve()
+  private readonly erasures: (() => void)[] = []
 
   private constructor(
     private readonly filePair: StoreFilePair,
@@ -69,6 +70,11 @@ export class PersistentSessionStore implements SessionStore {
   async erase(): Promise<void> {
     this.content.clear()
     this.scheduleSave()
+    for (const listener of this.erasures) listener()
+  }
+
+  onErase(listener: () => void): void {
+    this.erasures.push(listener)
   }
 
   whenSaved(): Promise<void> {

@@ -9,6 +9,8 @@ export interface SessionStore {
   write(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   erase(): Promise<void>
+  /** Runs at every erasure: what belongs to the account (the drafts) goes with the session. */
+  onErase(listener: () => void): void
   /** Resolves when every save scheduled so far has reached both files. */
   whenSaved(): Promise<void>
 }

@@ -420,6 +420,9 @@ function replyController({ services, service }: Parts): ReplyScreenController {
     new CommentReplyRepo(new CommentReplyProvider(service)),
     services.navigator,
     services.postSaves,
+    services.onBackground,
+    services.drafts,
+    services.now,
     PostRecord.from(POST),
   )
 }

@@ -10,7 +10,7 @@ export class ApplyPostsBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, postSaves, loadedPosts } = this.services
+    const { store, service, navigator, postSaves, drafts, loadedPosts } = this.services
     registry.lazyPut(
       ApplyPostsController,
       () =>
@@ -19,6 +19,7 @@ export class ApplyPostsBinding implements Binding {
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
           postSaves,
+          drafts,
           // Only the reply screen enters this route, and always with this argument.
           navigator.currentArgument as ApplyPostsArgument,
           // What the posts screen below fetched: the list is not fetched again.

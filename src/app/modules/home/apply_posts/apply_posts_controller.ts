@@ -9,6 +9,7 @@ import { countedPosts } from '@/app/lib/arabic_count'
 import { getSnackBar } from '@/app/widgets/consts'
 import { postMessage } from '../posts/post_record'
 import type { PostSaves } from '../reply_save/post_saves'
+import type { DraftBook } from '@/app/data/store/draft_book'
 import { judgeSave, saveRequest, type SaveOutcome } from '../reply_save/reply_save'
 import type { ApplyPostsArgument } from './apply_posts_argument'
 import { ApplyRun, type ApplyFailure, type ApplyResult } from './apply_run'
@@ -64,6 +65,7 @@ export class ApplyPostsController extends Controller {
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
     private readonly postSaves: PostSaves,
+    private readonly drafts: DraftBook,
     private readonly argument: ApplyPostsArgument,
     loaded: readonly PostRecord[],
   ) {
@@ -141,9 +143,15 @@ export class ApplyPostsController extends Controller {
   /** A save of a post waits for one already in flight (the reply screen's), then sends. */
   private async save(post: PostRecord): Promise<SaveOutcome> {
     const request = saveRequest(this.box, post, this.argument.texts)
-    return judgeSave(
+    const outcome = judgeSave(
       await this.postSaves.oneAtATime(post.id, () => this.commentReplyRepo.commentReply(request)),
     )
+    // A saved post's draft has done its work, whoever saved it.
+    const page = this.box.readMemberText('commentReply', 'id')
+    if (outcome.kind === 'saved' && page !== null && post.id !== null) {
+      void this.drafts.drop(page, post.id)
+    }
+    return outcome
   }
 }
 

@@ -10,7 +10,7 @@ export class ReplyScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, postSaves } = this.services
+    const { store, service, navigator, postSaves, onBackground, drafts, now } = this.services
     // Built when the page first asks for it, while its route (and the post record) is current.
     registry.lazyPut(
       ReplyScreenController,
@@ -20,6 +20,9 @@ export class ReplyScreenBinding implements Binding {
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
           postSaves,
+          onBackground,
+          drafts,
+          now,
           PostRecord.from(navigator.currentArgument),
         ),
     )

@@ -303,3 +303,16 @@ describe('editing the fields', () => {
     expect(controller.messengerField.value).toEqual(field('m'))
   })
 })
+
+describe('the draft of the texts', () => {
+  it('is kept on the phone while the texts differ from the load', async () => {
+    server.text(LOAD, 'no reply')
+    const controller = await enterReply()
+    await loadHandled(controller)
+    controller.fillFields()
+    controller.commentField.value = { text: 'مسودة 🌷', selectionStart: -1, selectionEnd: -1 }
+    await vi.waitFor(async () =>
+      expect((await services.drafts.find('page-9', '9_55'))?.comment).toBe('مسودة 🌷'),
+    )
+  })
+})

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { textForm } from '@/app/lib/text_form'
@@ -19,6 +19,9 @@ import {
   type ReplyTexts,
 } from '../reply_save/reply_save'
 import type { PreviewPage } from './reply_composer_context'
+import type { DraftBook } from '@/app/data/store/draft_book'
+import type { OnBackground } from '@/app/platform/background'
+import { ReplyDraft } from './reply_draft'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
@@ -70,14 +73,29 @@ export class ReplyScreenController extends Controller {
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
     private readonly postSaves: PostSaves,
+    private readonly onBackground: OnBackground,
+    drafts: DraftBook,
+    now: () => number,
     readonly post: PostRecord,
   ) {
     super()
+    this.draft = new ReplyDraft(drafts, box.readMemberText('commentReply', 'id'), post.id, now)
   }
+
+  /** The unsaved texts of this post, kept on the phone and offered after a load. */
+  readonly draft: ReplyDraft
+  private stopBackground: () => void = () => undefined
 
   override onInit(): void {
     this.isLoading.value = true
     void this.getReply()
+    watch([this.commentField, this.messengerField], () => this.draft.edited(this.fieldTexts()))
+    this.stopBackground = this.onBackground(() => this.draft.flush())
+  }
+
+  override onClose(): void {
+    this.stopBackground()
+    this.draft.flush()
   }
 
   /** One load at a time: a second tap on the retry while one runs waits for that one. */
@@ -108,6 +126,10 @@ export class ReplyScreenController extends Controller {
       // Anything else says nothing about the settings: empty fields could overwrite them.
       return this.failLoad()
     }
+    void this.draft.loadedWith({
+      comment: this.commentText.value,
+      messenger: this.messengerText.value,
+    })
     this.isLoading.value = false
   }
 
@@ -130,7 +152,8 @@ export class ReplyScreenController extends Controller {
       const reply = await this.postSaves.oneAtATime(this.post.id, () =>
         this.commentReplyRepo.commentReply(saveRequest(this.box, this.post, texts)),
       )
-      const { title, message } = judgeSave(reply)
+      const { kind, title, message } = judgeSave(reply)
+      if (kind === 'saved') this.draft.saved(texts)
       getSnackBar(this.navigator, title, message)
     })
   }
@@ -146,6 +169,14 @@ export class ReplyScreenController extends Controller {
   fillFields(): void {
     this.commentField.value = withoutCursor(this.commentText.value)
     this.messengerField.value = withoutCursor(this.messengerText.value)
+  }
+
+  /** "استعادة": the draft's texts go into both fields (the owner still saves them). */
+  restoreDraft(): void {
+    const texts = this.draft.restore()
+    if (!texts) return
+    this.commentField.value = withoutCursor(texts.comment)
+    this.messengerField.value = withoutCursor(texts.messenger)
   }
 
   insert(placeholder: string): void {
