@@ -7,7 +7,12 @@ const read = (path: string) => readFileSync(new URL(`../../../${path}`, import.m
 const RES = 'android/app/src/main/res/xml'
 
 // Every file that holds the session, sealed or not yet renamed, and the WebView's own data.
-const STORE_FILES = ['orlendo.gs', 'orlendo.bak'].flatMap((name) => [name, temporaryName(name)])
+const STORE_FILES = [
+  'orlendo.gs',
+  'orlendo.bak',
+  'orlendo-drafts.gs',
+  'orlendo-drafts.bak',
+].flatMap((name) => [name, temporaryName(name)])
 const KEPT_OUT = [
   ...STORE_FILES.map((path) => `<exclude domain="file" path="${path}" />`),
   '<exclude domain="root" path="app_webview" />',
