@@ -88,3 +88,23 @@ test.describe('a tap lands on what is drawn there', () => {
     await expect(page.getByRole('heading', { name: 'الاشعارات' })).toBeVisible()
   })
 })
+
+test('the keyboard focus ring rings a button as drawn, not its larger touch area', async ({
+  page,
+}) => {
+  await posts(page)
+  const view = page.getByRole('button', { name: 'مشاهدة المنشور' }).first()
+  await view.focus()
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Tab')
+  const ring = await view.evaluate((button) => {
+    const after = getComputedStyle(button, '::after')
+    const own = getComputedStyle(button)
+    return {
+      afterBorder: after.borderTopWidth,
+      afterOpacity: after.opacity,
+      outline: own.outlineStyle,
+    }
+  })
+  expect(ring).toEqual({ afterBorder: '0px', afterOpacity: '0', outline: 'solid' })
+})
