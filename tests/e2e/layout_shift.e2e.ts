@@ -16,15 +16,18 @@ const FORMS = ['login', 'registration', 'activation', 'forgot password', 'new pa
  * From here on, the page adds up every layout shift, those right after an input included. The one
  * text that changes with each key by design, the composer's count of the longest rendering
  * ("أطول صيغة: حرفان من 8000"), may reflow within its own line: Arabic count words and digits
- * are laid out in runs of their own, so "0 أحرف" → "حرف واحد" moves the line's runs. Nothing
- * else may move.
+ * are laid out in runs of their own, so "0 أحرف" → "حرف واحد" moves the line's runs and the limit
+ * after them. The line itself keeps its height (at large text the limit has a line of its own),
+ * so nothing else may move.
  */
 function watchShifts(page: Page): Promise<void> {
   return page.evaluate(() => {
     const shifts: { value: number; sources: string[] }[] = []
     ;(window as unknown as { shifts: typeof shifts }).shifts = shifts
     const isCount = (node: Node | undefined) =>
-      node instanceof Text && node.parentElement?.dataset.testid === 'length-line'
+      (node instanceof Element ? node : node?.parentElement)?.closest(
+        '[data-testid="length-line"]',
+      ) != null
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEntry[] & { value: number }[]) {
         const nodes = ((entry as unknown as { sources?: { node?: Node }[] }).sources ?? []).map(
