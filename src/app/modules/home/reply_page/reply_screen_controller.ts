@@ -67,6 +67,9 @@ export class ReplyScreenController extends Controller {
   readonly messengerText = ref('')
   readonly commentField = shallowRef<TextFieldValue>(withoutCursor(''))
   readonly messengerField = shallowRef<TextFieldValue>(withoutCursor(''))
+  /** The unsaved texts of this post, kept on the phone and offered after a load. */
+  readonly draft: ReplyDraft
+  private stopBackground: () => void = () => undefined
 
   constructor(
     private readonly box: SessionStore,
@@ -81,10 +84,6 @@ export class ReplyScreenController extends Controller {
     super()
     this.draft = new ReplyDraft(drafts, box.readMemberText('commentReply', 'id'), post.id, now)
   }
-
-  /** The unsaved texts of this post, kept on the phone and offered after a load. */
-  readonly draft: ReplyDraft
-  private stopBackground: () => void = () => undefined
 
   override onInit(): void {
     this.isLoading.value = true

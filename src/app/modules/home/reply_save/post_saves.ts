@@ -6,8 +6,8 @@ import { shallowRef } from 'vue'
  * sends, so the service ends them in the order they were asked and the last text asked wins.
  */
 export class PostSaves {
-  /** The posts (by id) with a save in flight or waiting. */
-  readonly busy = shallowRef<ReadonlyMap<string, number>>(new Map())
+  /** The posts (by id) with a save in flight or waiting, and how many. */
+  private readonly busy = shallowRef<ReadonlyMap<string, number>>(new Map())
   private readonly last = new Map<string, Promise<unknown>>()
 
   isSaving(postId: string | null): boolean {
