@@ -21,6 +21,14 @@ export const BUDGETS = {
   scaleCards: 40,
   /** The longest main-thread task while scrolling the long lists from top to bottom. */
   scrollTaskMs: 50,
+  /** The posts list drawn with its cards' reply-state reads against without them. */
+  postsStatesRatio: 1.1,
+  /** The phone profile (CPU ÷4, files from loopback): gaps, moments and tasks. */
+  fadeGapMs: 50,
+  loginDrawnMs: 750,
+  startTaskMs: 50,
+  homeAfterCheckMs: 300,
+  emptyFrames: 0,
 } as const
 
 export const ROUNDS = {
@@ -32,4 +40,5 @@ export const ROUNDS = {
   replyReading: 21,
   replyTyping: 11,
   scale: 5,
+  phone: 5,
 } as const

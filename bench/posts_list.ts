@@ -32,6 +32,10 @@ export interface CardCount {
 export interface PostsListFigures {
   /** Median ms from the end of the Graph reply to the first frame with the list. */
   drawMs: number
+  /** The same with the cards' reply-state reads cut off, as the list was without them. */
+  withoutStatesMs: number
+  /** The reply-state reads sent while the top of the 100-post list shows. */
+  stateReads: number
   /** The same for the reference page (few posts). */
   referenceDrawMs: number
   referencePosts: number
@@ -39,7 +43,7 @@ export interface PostsListFigures {
   atTop: CardCount
   /** After scrolling to the 100th post, which is then found in the page. */
   atBottom: CardCount
-  runs: { drawMs: number; referenceDrawMs: number }[]
+  runs: { drawMs: number; withoutStatesMs: number; referenceDrawMs: number }[]
 }
 
 /** In the page: the end of each Graph posts reply, and the first frame that holds a post card. */
@@ -108,6 +112,20 @@ async function scrollToLast(page: Page): Promise<CardCount> {
   return page.evaluate(countCards)
 }
 
+const STATE_READS = '**/zunari/get_reply_text'
+
+/** Opens the archive with every reply-state read failing at once, as if the cards sent none. */
+async function timeOpenWithoutStates(page: Page): Promise<number> {
+  await page.route(STATE_READS, (route) => route.abort())
+  try {
+    const ms = await timeOpen(page, ARCHIVE_PAGE)
+    await leave(page)
+    return ms
+  } finally {
+    await page.unroute(STATE_READS)
+  }
+}
+
 async function leave(page: Page): Promise<void> {
   await back(page)
   await homeShown(page)
@@ -125,18 +143,25 @@ export async function measurePostsList(
   return inFreshPage(browser, async (page) => {
     await page.addInitScript({ content: pageScript(installWatch) })
     await logIn(page, appUrl, CONNECTED_ACCOUNT)
-    const counts: { atTop?: CardCount; atBottom?: CardCount } = {}
-    const [archive, reference] = await interleaved(rounds, [
+    const counts: { atTop?: CardCount; atBottom?: CardCount; stateReads?: number } = {}
+    let stateReads = 0
+    page.on('request', (request) => {
+      if (request.url().endsWith('/zunari/get_reply_text')) stateReads += 1
+    })
+    const [archive, withoutStates, reference] = await interleaved(rounds, [
       async () => {
+        const before = stateReads
         const ms = await timeOpen(page, ARCHIVE_PAGE)
         if (!counts.atTop) {
           await settle(page)
           counts.atTop = await page.evaluate(countCards)
+          counts.stateReads = stateReads - before
           counts.atBottom = await scrollToLast(page)
         }
         await leave(page)
         return ms
       },
+      () => timeOpenWithoutStates(page),
       async () => {
         const ms = await timeOpen(page, FLOWER_PAGE)
         await leave(page)
@@ -145,11 +170,17 @@ export async function measurePostsList(
     ])
     return {
       drawMs: median(archive!),
+      withoutStatesMs: median(withoutStates!),
+      stateReads: counts.stateReads!,
       referenceDrawMs: median(reference!),
       referencePosts: REFERENCE_POSTS,
       atTop: counts.atTop!,
       atBottom: counts.atBottom!,
-      runs: archive!.map((drawMs, index) => ({ drawMs, referenceDrawMs: reference![index]! })),
+      runs: archive!.map((drawMs, index) => ({
+        drawMs,
+        withoutStatesMs: withoutStates![index]!,
+        referenceDrawMs: reference![index]!,
+      })),
     }
   })
 }

@@ -6,6 +6,7 @@ import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
 import type { ReplyReadingFigures } from './reply_reading'
 import type { ReplyTypingFigures } from './reply_typing'
+import type { PhoneFigures } from './phone_profile'
 import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
@@ -171,6 +172,22 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
       budget: '',
       verdict: '',
     },
+    {
+      figure: `posts list: reply to list drawn with the reply states, ${total} posts`,
+      value: ms(posts.drawMs),
+      reference: `${ms(posts.withoutStatesMs)} (reads cut off)`,
+      ratio: ratio(posts.drawMs, posts.withoutStatesMs),
+      budget: `≤ × ${BUDGETS.postsStatesRatio.toFixed(2)}`,
+      verdict: verdict(posts.drawMs <= posts.withoutStatesMs * BUDGETS.postsStatesRatio),
+    },
+    {
+      figure: 'posts list: reply-state reads at the top',
+      value: `${posts.stateReads} reads`,
+      reference: `${posts.atTop.built} built`,
+      ratio: '',
+      budget: '≤ cards built',
+      verdict: verdict(posts.stateReads <= posts.atTop.built),
+    },
     cards('posts list: cards at the top', posts.atTop),
     cards(`posts list: cards at post ${total}`, posts.atBottom),
   ]
@@ -294,5 +311,61 @@ export function scaleTableRows(scale: ScaleFigures): Row[] {
   return [
     ...scaleRows('home', 'pages', scale.home),
     ...scaleRows('notifications', 'records', scale.notifications),
+  ]
+}
+
+/** One phone-profile figure against its budget (at most), beside the blank page's when it has one. */
+function phoneRow(figure: string, value: number, budget: number, reference = ''): Row {
+  return {
+    figure: `phone (CPU ÷4): ${figure}`,
+    value: ms(value),
+    reference,
+    ratio: '',
+    budget: `≤ ${ms(budget)}`,
+    verdict: verdict(value <= budget),
+  }
+}
+
+const EMPTY_FRAME_SECTIONS: Record<string, string> = {
+  start: 'splash → home',
+  posts: 'first entry of posts',
+  reply: 'first entry of reply',
+  notifications: 'first entry of notifications',
+}
+
+export function phoneRows(phone: PhoneFigures): Row[] {
+  const { login, reference, home } = phone
+  const blank = (value: number) => `${ms(value)} (blank Vuetify page)`
+  const frames = Object.entries(EMPTY_FRAME_SECTIONS).map(([section, name]) => ({
+    figure: `phone (CPU ÷4): frames without a screen, ${name}`,
+    value: String(home.empty[section] ?? 0),
+    reference: '',
+    ratio: '',
+    budget: `= ${BUDGETS.emptyFrames}`,
+    verdict: verdict((home.empty[section] ?? 0) <= BUDGETS.emptyFrames),
+  }))
+  return [
+    phoneRow('longest frame gap while the splash fades', login.fadeGapMs, BUDGETS.fadeGapMs),
+    {
+      ...phoneRow(
+        'login screen drawn',
+        login.drawnMs,
+        BUDGETS.loginDrawnMs,
+        blank(reference.drawnMs),
+      ),
+      ratio: `fade ends at ${ms(login.fadeEndMs)}`,
+    },
+    phoneRow(
+      'longest task until login drawn',
+      login.longestTaskMs,
+      BUDGETS.startTaskMs,
+      blank(reference.longestTaskMs),
+    ),
+    phoneRow(
+      'home drawn after the session check answered',
+      home.homeAfterCheckMs,
+      BUDGETS.homeAfterCheckMs,
+    ),
+    ...frames,
   ]
 }

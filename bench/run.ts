@@ -14,6 +14,7 @@ import { launchBrowser } from './chromium'
 import { auditAccessibility } from './accessibility_audit'
 import { auditPages, type AuditSummary } from './lighthouse_audit'
 import { measureMemory } from './memory'
+import { measurePhone } from './phone_profile'
 import { measurePostsList } from './posts_list'
 import { measureReplyReading } from './reply_reading'
 import { measureReplyTyping } from './reply_typing'
@@ -115,6 +116,13 @@ async function measureBrowserFigures(
       fetchedBytes(bundles.app, startUp?.[0] ?? null),
     ),
   )
+  standIn.reset()
+  await section(
+    'phone',
+    () => measurePhone(browser, urls.app, urls.reference, ROUNDS.phone),
+    report.phoneRows,
+  )
+  standIn.reset()
   await section(
     'store open',
     async () =>

@@ -1,0 +1,276 @@
+import type { Browser, CDPSession, Page } from '@playwright/test'
+import { CONNECTED_ACCOUNT } from '../dev-service/seed'
+import { FLOWER_PAGE, firstPostShown, logIn, openFirstReply, openPosts, back } from './app_flows'
+import { inFreshPage, pageScript } from './browser_session'
+import { median } from './stats'
+
+// A mid-range phone: the production build from local files, no network delay, the processor
+// four times slower.
+const CPU_SLOWDOWN = 4
+// The splash's wait and fade, from the first frame that holds its animation.
+const FADE_DELAY_MS = 100
+const FADE_MS = 500
+
+interface PhoneWatch {
+  /** Start of the document splash's animation, on the page's clock. */
+  splashStart: number | null
+  /** First frame holding each mark. */
+  at: Record<string, number>
+  longTasks: { start: number; duration: number }[]
+  frames: number
+  /** Frames with no screen, by the section they fell in. */
+  empty: Record<string, number>
+  section: string
+  clockMark: number
+}
+
+type PhoneWindow = typeof window & { phoneWatch: PhoneWatch }
+
+export interface PhoneMark {
+  name: string
+  selector: string
+}
+
+/** In the page from its first script: frames, marks, long tasks and frames without a screen. */
+function watchPhone(marks: PhoneMark[]): void {
+  const state: PhoneWatch = {
+    splashStart: null,
+    at: {},
+    longTasks: [],
+    frames: 0,
+    empty: {},
+    section: 'start',
+    clockMark: 0,
+  }
+  Object.assign(window, { phoneWatch: state })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      state.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }
+  }).observe({ type: 'longtask', buffered: true })
+  // A screen is drawn: the document's splash, or a shown route with something in it.
+  const screenDrawn = () =>
+    document.getElementById('document-splash') !== null ||
+    [...document.querySelectorAll<HTMLElement>('.my-app__route')].some(
+      (route) => route.checkVisibility() && route.querySelector('.my-app__safe > *') !== null,
+    )
+  const frame = () => {
+    const now = performance.now()
+    if (state.splashStart === null) {
+      const fade = document.querySelector('#document-splash img')?.getAnimations()[0]
+      if (fade?.startTime !== null && fade?.startTime !== undefined) {
+        state.splashStart = Number(fade.startTime)
+      }
+    }
+    for (const mark of marks) {
+      if (state.at[mark.name] === undefined && document.querySelector(mark.selector)) {
+        state.at[mark.name] = now
+      }
+    }
+    if (document.body) {
+      state.frames += 1
+      if (!screenDrawn()) state.empty[state.section] = (state.empty[state.section] ?? 0) + 1
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  // Marks the page's clock in the trace, to place the compositor's frames on it.
+  state.clockMark = performance.mark('phone-clock').startTime
+}
+
+const TRACE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'devtools.timeline',
+]
+
+interface TraceEvent {
+  name: string
+  ts: number
+  ph: string
+}
+
+/** Ms on the page's clock of every frame the compositor drew. */
+function drawnFrames(trace: Buffer, clockMark: number): number[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents
+  const clock = events.find((event) => event.name === 'phone-clock' && event.ph !== 'e')
+  if (!clock) throw new Error('The trace holds no clock mark')
+  const offset = clock.ts / 1000 - clockMark
+  return events
+    .filter((event) => event.name === 'DrawFrame')
+    .map((event) => event.ts / 1000 - offset)
+    .sort((a, b) => a - b)
+}
+
+/** The longest gap between two drawn frames while the fade runs (its first frame to its last). */
+export function longestGap(frames: readonly number[], from: number, to: number): number {
+  const inFade = [from, ...frames.filter((at) => at > from && at < to), to]
+  return Math.max(...inFade.slice(1).map((at, index) => at - inFade[index]!))
+}
+
+const longestBefore = (state: PhoneWatch, until: number) =>
+  Math.max(0, ...state.longTasks.filter((task) => task.start < until).map((task) => task.duration))
+
+async function slowed(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+const watchState = (page: Page) => page.evaluate(() => (window as PhoneWindow).phoneWatch)
+
+async function waitForMark(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (mark) => (window as PhoneWindow).phoneWatch.at[mark] !== undefined,
+    name,
+    { timeout: 60_000 },
+  )
+}
+
+export interface ColdStart {
+  /** Longest gap between drawn frames during the fade. */
+  fadeGapMs: number
+  /** The fade's end and the first frame of the first screen, from navigation. */
+  fadeEndMs: number
+  drawnMs: number
+  /** The longest task until the first screen was drawn. */
+  longestTaskMs: number
+}
+
+const LOGIN_MARK: PhoneMark = {
+  name: 'login',
+  selector: '.my-app__route--top form button[type="submit"]',
+}
+
+/** A fresh start without a session, to the login screen (or the reference page's button). */
+async function coldStart(browser: Browser, url: string, mark: PhoneMark): Promise<ColdStart> {
+  return inFreshPage(browser, async (page) => {
+    await page.addInitScript({ content: pageScript(watchPhone, [mark]) })
+    await slowed(page)
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.goto(url)
+    await waitForMark(page, mark.name)
+    const state = await watchState(page)
+    const trace = await browser.stopTracing()
+    const drawnMs = state.at[mark.name]!
+    const start = state.splashStart
+    const fadeFrom = start === null ? NaN : start + FADE_DELAY_MS
+    const fadeTo = fadeFrom + FADE_MS
+    return {
+      fadeGapMs:
+        start === null ? NaN : longestGap(drawnFrames(trace, state.clockMark), fadeFrom, fadeTo),
+      fadeEndMs: fadeTo,
+      drawnMs,
+      longestTaskMs: longestBefore(state, drawnMs),
+    }
+  })
+}
+
+const CHECK_PATH = '/zunari/userinfo'
+
+export interface WarmRun {
+  /** From the session check's answer to the first frame of home. */
+  homeAfterCheckMs: number
+  longestTaskMs: number
+  /** Frames with no screen: splash to home, and the first entries of the screens. */
+  empty: Record<string, number>
+  frames: number
+}
+
+async function checkAnswered(page: Page): Promise<number> {
+  return page.evaluate((path) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((item) => new URL(item.name).pathname === path) as PerformanceResourceTiming
+    return entry.responseEnd
+  }, CHECK_PATH)
+}
+
+async function enter(page: Page, section: string, go: () => Promise<void>): Promise<void> {
+  await page.evaluate((name) => ((window as PhoneWindow).phoneWatch.section = name), section)
+  await go()
+}
+
+/** Logs in at full speed, then starts again with the stored session at CPU ÷4 and walks on. */
+async function warmStart(browser: Browser, appUrl: string): Promise<WarmRun> {
+  return inFreshPage(browser, async (first) => {
+    await logIn(first, appUrl, CONNECTED_ACCOUNT)
+    const page = await first.context().newPage()
+    await first.close()
+    const home: PhoneMark = {
+      name: 'home',
+      selector: '.my-app__route--top [data-testid="user-email"]',
+    }
+    await page.addInitScript({ content: pageScript(watchPhone, [home]) })
+    await slowed(page)
+    await page.goto(appUrl)
+    await waitForMark(page, home.name)
+    const drawn = (await watchState(page)).at[home.name]!
+    const answered = await checkAnswered(page)
+    await page.getByTestId('page-card').first().waitFor({ timeout: 60_000 })
+    await enter(page, 'posts', () => openPosts(page, FLOWER_PAGE))
+    await firstPostShown(page)
+    await enter(page, 'reply', () => openFirstReply(page))
+    await enter(page, 'back', async () => {
+      await back(page)
+      await back(page)
+    })
+    await enter(page, 'notifications', () => page.getByTestId('notification-banner').click())
+    await page.locator('.my-app__route--top .notifications').waitFor({ timeout: 60_000 })
+    const state = await watchState(page)
+    return {
+      homeAfterCheckMs: drawn - answered,
+      longestTaskMs: longestBefore(state, drawn),
+      empty: state.empty,
+      frames: state.frames,
+    }
+  })
+}
+
+export interface PhoneFigures {
+  login: ColdStart
+  reference: ColdStart
+  home: WarmRun
+  runs: { login: ColdStart[]; reference: ColdStart[]; home: WarmRun[] }
+}
+
+function medianOf<T extends object>(runs: T[]): T {
+  const first = runs[0]!
+  return Object.fromEntries(
+    Object.entries(first).map(([key, value]) => [
+      key,
+      typeof value === 'number'
+        ? median(runs.map((run) => run[key as keyof T] as number))
+        : medianOf(runs.map((run) => run[key as keyof T] as object)),
+    ]),
+  ) as T
+}
+
+/** `rounds` fresh starts of each, in turns: the app to login, the reference page, a warm start. */
+export async function measurePhone(
+  browser: Browser,
+  appUrl: string,
+  referenceUrl: string,
+  rounds: number,
+): Promise<PhoneFigures> {
+  const runs: PhoneFigures['runs'] = { login: [], reference: [], home: [] }
+  const button: PhoneMark = { name: 'button', selector: '[data-testid="reference-button"]' }
+  for (let round = 0; round < rounds; round += 1) {
+    runs.login.push(await coldStart(browser, appUrl, LOGIN_MARK))
+    runs.reference.push(await coldStart(browser, referenceUrl, button))
+    runs.home.push(await warmStart(browser, appUrl))
+  }
+  return {
+    login: medianOf(runs.login),
+    reference: medianOf(runs.reference),
+    home: medianOf(runs.home.map((run) => ({ ...run, empty: fullSections(run.empty) }))),
+    runs,
+  }
+}
+
+const SECTIONS = ['start', 'posts', 'reply', 'back', 'notifications'] as const
+
+/** Every section counted, zero where no empty frame fell. */
+function fullSections(empty: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(SECTIONS.map((name) => [name, empty[name] ?? 0]))
+}
