@@ -49,6 +49,23 @@ async function openReply(page: Page, date: string): Promise<void> {
   await expect(saveButton(page)).toBeVisible()
 }
 
+/** The post ids of the reply loads answered so far. */
+function answeredLoads(page: Page): string[] {
+  const ids: string[] = []
+  page.on('response', (response) => {
+    const request = response.request()
+    if (new URL(request.url()).pathname !== '/zunari/get_reply_text') return
+    ids.push(new URLSearchParams(request.postData() ?? '').get('auto_reply_post_id')!)
+  })
+  return ids
+}
+
+/** Waits until the list has read the reply state of every card it built. */
+async function statesRead(page: Page, answered: string[]): Promise<void> {
+  await expect(postCards(page).first()).toBeVisible()
+  await expect.poll(async () => answered.length).toBe(await postCards(page).count())
+}
+
 /** The form fields a request posted. */
 function sentForms(page: Page, path: string): URLSearchParams[] {
   const forms: URLSearchParams[] = []
@@ -159,6 +176,9 @@ test.describe('posts screen', () => {
 
       test(`a post's date is shown in the device's zone: ${date}`, async ({ page }) => {
         await openPosts(page, FLOWERS)
+        // The lazy list builds the cards near the view: the list is scrolled to its end.
+        await expect(postCards(page).first()).toBeVisible()
+        await postList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight))
         const card = postCards(page).filter({ hasText: text })
         expect(await card.locator('.post-card__date').innerText()).toBe(date)
       })
@@ -264,8 +284,11 @@ test.describe('"مشاهدة المنشور"', () => {
 
 test.describe('reply screen', () => {
   test('a post with stored settings opens with its texts, header and picture', async ({ page }) => {
+    const answered = answeredLoads(page)
+    await openPosts(page, FLOWERS)
+    await statesRead(page, answered)
     const loads = sentForms(page, '/zunari/get_reply_text')
-    await openReply(page, '14-2-2023   6:00 PM')
+    await tapPost(page, '14-2-2023   6:00 PM')
     await expect(commentArea(page)).toHaveValue(STORED_COMMENT)
     await expect(messengerArea(page)).toHaveValue(STORED_MESSAGE)
     const header = page.getByTestId('collapsible-text').locator('visible=true')
@@ -293,8 +316,10 @@ test.describe('reply screen', () => {
   })
 
   test('a failed load offers "اعادة المحاولة", which loads the texts', async ({ page }) => {
-    await standIn.fault({ path: '/zunari/get_reply_text', status: 500 })
+    const answered = answeredLoads(page)
     await openPosts(page, FLOWERS)
+    await statesRead(page, answered)
+    await standIn.fault({ path: '/zunari/get_reply_text', status: 500 })
     await tapPost(page, '14-2-2023   6:00 PM')
     await expect(snackBar(page)).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
     await expect(page.getByTestId('reply-loading')).toHaveCount(0)

@@ -420,6 +420,7 @@ function replyController({ services, service }: Parts): ReplyScreenController {
     new CommentReplyRepo(new CommentReplyProvider(service)),
     services.navigator,
     services.postSaves,
+    services.loadedPosts.states,
     services.onBackground,
     services.drafts,
     services.now,
@@ -441,6 +442,7 @@ const POST_ACTIONS: readonly ActionCase[] = [
         services.links,
         services.navigator,
         services.loadedPosts,
+        new CommentReplyRepo(new CommentReplyProvider(services.service)),
         PageRecord.from(PAGE),
       )
       return {

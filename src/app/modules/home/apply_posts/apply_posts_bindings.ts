@@ -24,6 +24,7 @@ export class ApplyPostsBinding implements Binding {
           navigator.currentArgument as ApplyPostsArgument,
           // What the posts screen below fetched: the list is not fetched again.
           loadedPosts.posts.value,
+          loadedPosts.states,
         ),
     )
   }

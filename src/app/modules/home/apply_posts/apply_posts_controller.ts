@@ -8,6 +8,7 @@ import { textForm } from '@/app/lib/text_form'
 import { countedPosts } from '@/app/lib/arabic_count'
 import { getSnackBar } from '@/app/widgets/consts'
 import { postMessage } from '../posts/post_record'
+import type { ReplyStates } from '../reply_save/reply_states'
 import type { PostSaves } from '../reply_save/post_saves'
 import type { DraftBook } from '@/app/data/store/draft_book'
 import { judgeSave, saveRequest, type SaveOutcome } from '../reply_save/reply_save'
@@ -50,6 +51,10 @@ export class ApplyPostsController extends Controller {
   readonly checked: ShallowRef<ReadonlySet<PostRecord>>
   readonly count = computed(() => this.checked.value.size)
   readonly allChecked = computed(() => this.count.value === this.rows.length)
+  /** The checked posts known to have settings, which a run replaces. */
+  readonly replacing = computed(
+    () => [...this.checked.value].filter((post) => this.states.lineOf(post.id) !== null).length,
+  )
   private readonly runner = new ApplyRun((post) => this.save(post))
   readonly progress = this.runner.progress
   readonly stopping = this.runner.stopping
@@ -68,6 +73,7 @@ export class ApplyPostsController extends Controller {
     private readonly drafts: DraftBook,
     private readonly argument: ApplyPostsArgument,
     loaded: readonly PostRecord[],
+    private readonly states: ReplyStates,
   ) {
     super()
     const others = loaded.filter((p) => p.id !== null && !samePost(p, argument.post))
@@ -83,6 +89,11 @@ export class ApplyPostsController extends Controller {
 
   override onClose(): void {
     this.runner.leave()
+  }
+
+  /** The line under a post known to have settings. */
+  replyLine(post: PostRecord): string | null {
+    return this.states.lineOf(post.id)
   }
 
   isCurrent(post: PostRecord): boolean {
@@ -151,6 +162,7 @@ export class ApplyPostsController extends Controller {
     if (outcome.kind === 'saved' && page !== null && post.id !== null) {
       void this.drafts.drop(page, post.id)
     }
+    if (outcome.kind === 'saved') this.states.saved(post.id, this.argument.texts.comment)
     return outcome
   }
 }

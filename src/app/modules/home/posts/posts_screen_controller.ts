@@ -8,6 +8,9 @@ import type { ExternalLinks } from '@/app/platform/external_links'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
 import type { LoadedPosts } from '../reply_save/loaded_posts'
+import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
+import { judgeLoad, loadRequest } from '../reply_save/reply_load'
+import { ReplyStateReader } from './reply_state_reader'
 import { shownDate } from '@/app/lib/date_format'
 import { isJsonObject } from '@/app/lib/json_values'
 
@@ -24,6 +27,8 @@ export type PostsState =
 export class PostsScreenController extends Controller {
   readonly state = shallowRef<PostsState>({ kind: 'loading' })
   private readonly client: HttpClient
+  /** The reply state of the posts whose cards are built. */
+  readonly stateReader: ReplyStateReader
 
   constructor(
     private readonly box: SessionStore,
@@ -32,10 +37,17 @@ export class PostsScreenController extends Controller {
     private readonly links: ExternalLinks,
     private readonly navigator: Navigator,
     private readonly loaded: LoadedPosts,
+    commentReplyRepo: CommentReplyRepo,
     private readonly page: PageRecord,
   ) {
     super()
     this.client = graph.createClient()
+    this.stateReader = new ReplyStateReader(
+      async (post, signal) =>
+        judgeLoad(await commentReplyRepo.getReplyText(loadRequest(box, post), signal)),
+      loaded.states,
+      this.disposal,
+    )
   }
 
   override onInit(): void {
@@ -43,7 +55,18 @@ export class PostsScreenController extends Controller {
   }
 
   override onClose(): void {
-    this.loaded.posts.value = []
+    this.loaded.clear()
+  }
+
+  /** Pull to refresh: the posts again, and their reply states learned anew. */
+  refresh(): Promise<void> {
+    this.stateReader.restart()
+    return this.getPosts()
+  }
+
+  /** The line under a post's card once it is known to have settings. */
+  replyLine(post: PostRecord): string | null {
+    return this.loaded.states.lineOf(post.id)
   }
 
   async getPosts(): Promise<void> {

@@ -125,7 +125,8 @@ describe('PostsPage', () => {
     await vi.waitFor(() =>
       expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(false),
     )
-    expect(server.requests).toHaveLength(2)
+    // Two Graph reads; the cards' own reads of their reply state go to the service.
+    expect(server.requests.filter((request) => request.path === GRAPH_PATH)).toHaveLength(2)
     expect(cards()).toHaveLength(2)
     expect(pageText()).not.toContain(EMPTY_TEXT)
     expect(pull.find('.v-pull-to-refresh__pull-down .v-progress-circular').exists()).toBe(false)

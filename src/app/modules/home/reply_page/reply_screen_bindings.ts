@@ -10,7 +10,8 @@ export class ReplyScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, postSaves, onBackground, drafts, now } = this.services
+    const { store, service, navigator, postSaves, loadedPosts, onBackground, drafts, now } =
+      this.services
     // Built when the page first asks for it, while its route (and the post record) is current.
     registry.lazyPut(
       ReplyScreenController,
@@ -20,6 +21,7 @@ export class ReplyScreenBinding implements Binding {
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
           postSaves,
+          loadedPosts.states,
           onBackground,
           drafts,
           now,

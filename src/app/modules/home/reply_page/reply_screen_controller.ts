@@ -1,15 +1,11 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
-import { textForm } from '@/app/lib/text_form'
-import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { PageRecord, type PostRecord } from '@/app/data/models/records'
-import { ServerText, isRefusal } from '@/app/data/provider/server_texts'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
-import { isJsonObject } from '@/app/lib/json_values'
 import type { ApplyPostsArgument } from '../apply_posts/apply_posts_argument'
 import type { PostSaves } from '../reply_save/post_saves'
 import {
@@ -22,6 +18,8 @@ import type { PreviewPage } from './reply_composer_context'
 import type { DraftBook } from '@/app/data/store/draft_book'
 import type { OnBackground } from '@/app/platform/background'
 import { ReplyDraft } from './reply_draft'
+import { judgeLoad, loadRequest } from '../reply_save/reply_load'
+import type { ReplyStates } from '../reply_save/reply_states'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
@@ -45,11 +43,6 @@ function insertAtCursor(field: TextFieldValue, placeholder: string): TextFieldVa
   const cursor = at + placeholder.length
   const text = field.text.slice(0, at) + placeholder + field.text.slice(at)
   return { text, selectionStart: cursor, selectionEnd: cursor }
-}
-
-/** A member of the loaded settings as the text areas take it; nothing stays empty. */
-function loadedText(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value)
 }
 
 /** Loads and saves the comment reply and the Messenger message of one post. */
@@ -76,6 +69,7 @@ export class ReplyScreenController extends Controller {
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
     private readonly postSaves: PostSaves,
+    private readonly states: ReplyStates,
     private readonly onBackground: OnBackground,
     drafts: DraftBook,
     now: () => number,
@@ -106,29 +100,23 @@ export class ReplyScreenController extends Controller {
   private async readReply(): Promise<void> {
     this.loadFailed.value = false
     const reply = await this.commentReplyRepo.getReplyText(
-      new CommentReplyModel({
-        user_id: this.box.readMemberText('commentReply', 'user_id'),
-        input_token: this.box.readText('token'),
-        auto_reply_post_id: this.post.id,
-      }),
+      loadRequest(this.box, this.post),
       this.disposal,
     )
     // Leaving ends the load; its end then changes nothing.
     if (this.disposal.aborted) return
-    const body = reply.body
-    if (reply.status !== 200) return this.failLoad()
-    if (isRefusal(body)) return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
-    if (isJsonObject(body)) {
-      this.commentText.value = loadedText(body.comment)
-      this.messengerText.value = loadedText(body.reply)
-    } else if (body !== ServerText.noReply) {
-      // Anything else says nothing about the settings: empty fields could overwrite them.
-      return this.failLoad()
-    }
-    void this.draft.loadedWith({
-      comment: this.commentText.value,
-      messenger: this.messengerText.value,
-    })
+    const outcome = judgeLoad(reply)
+    if (outcome.kind === 'refused') return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
+    // Anything else says nothing about the settings: empty fields could overwrite them.
+    if (outcome.kind === 'failed') return this.failLoad()
+    const texts = outcome.kind === 'settings' ? outcome.texts : { comment: '', messenger: '' }
+    this.states.set(
+      this.post.id,
+      outcome.kind === 'settings' ? { kind: 'settings', comment: texts.comment } : outcome,
+    )
+    this.commentText.value = texts.comment
+    this.messengerText.value = texts.messenger
+    void this.draft.loadedWith(texts)
     this.isLoading.value = false
   }
 
@@ -152,7 +140,10 @@ export class ReplyScreenController extends Controller {
         this.commentReplyRepo.commentReply(saveRequest(this.box, this.post, texts)),
       )
       const { kind, title, message } = judgeSave(reply)
-      if (kind === 'saved') this.draft.saved(texts)
+      if (kind === 'saved') {
+        this.draft.saved(texts)
+        this.states.saved(this.post.id, texts.comment)
+      }
       getSnackBar(this.navigator, title, message)
     })
   }
