@@ -34,7 +34,10 @@ test.describe('first paint from the document', () => {
       const frames: { logos: number; opacity: number }[] = []
       Object.assign(window, { splashFrames: frames })
       const watch = () => {
-        const logos = document.querySelectorAll('[data-testid="splash-logo"]')
+        // A splash kept in the page after it was replaced is hidden: only shown logos count.
+        const logos = [...document.querySelectorAll('[data-testid="splash-logo"]')].filter((logo) =>
+          logo.checkVisibility(),
+        )
         const shown = logos[0]
         if (shown)
           frames.push({ logos: logos.length, opacity: Number(getComputedStyle(shown).opacity) })
