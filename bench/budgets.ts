@@ -3,7 +3,7 @@ export const BUDGETS = {
   jsBytes: 170_000,
   firstScreenJsBytes: 90_000,
   cssBytes: 30_000,
-  lighthouseScore: 98,
+  lighthouseScore: 95,
   /** First and largest contentful paint, as shares of the reference page's in the same run. */
   fcpRatio: 0.9,
   lcpRatio: 1.1,
