@@ -75,11 +75,10 @@ export class ReplyStateReader {
   private async readOne(post: PostRecord, visit: AbortController): Promise<void> {
     if (this.screen.aborted) return
     const outcome = await this.read(post, AbortSignal.any([this.screen, visit.signal]))
-    // A save meanwhile knows better than a read sent before it.
-    if (visit.signal.aborted || this.screen.aborted || this.states.of(post.id)) return
+    if (visit.signal.aborted || this.screen.aborted) return
     if (outcome.kind === 'refused') return this.stop()
-    if (outcome.kind === 'settings') this.states.saved(post.id, outcome.texts.comment)
-    if (outcome.kind === 'none') this.states.set(post.id, { kind: 'none' })
+    // A save meanwhile knows better than a read sent before it.
+    if (!this.states.of(post.id)) this.states.learn(post.id, outcome)
   }
 
   private stop(): void {

@@ -109,11 +109,8 @@ export class ReplyScreenController extends Controller {
     if (outcome.kind === 'refused') return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
     // Anything else says nothing about the settings: empty fields could overwrite them.
     if (outcome.kind === 'failed') return this.failLoad()
+    this.states.learn(this.post.id, outcome)
     const texts = outcome.kind === 'settings' ? outcome.texts : { comment: '', messenger: '' }
-    this.states.set(
-      this.post.id,
-      outcome.kind === 'settings' ? { kind: 'settings', comment: texts.comment } : outcome,
-    )
     this.commentText.value = texts.comment
     this.messengerText.value = texts.messenger
     void this.draft.loadedWith(texts)

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import type { LoadOutcome } from './reply_load'
 
 /** What is known of a post's reply settings: the service holds some (with its comment), or none. */
 export type ReplyState = { kind: 'settings'; comment: string } | { kind: 'none' }
@@ -27,6 +28,12 @@ export class ReplyStates {
 
   set(postId: string | null, state: ReplyState): void {
     if (postId !== null) this.known.set(postId, state)
+  }
+
+  /** What a load of the post's settings said; a failed or refused load says nothing. */
+  learn(postId: string | null, outcome: LoadOutcome): void {
+    if (outcome.kind === 'settings') this.saved(postId, outcome.texts.comment)
+    if (outcome.kind === 'none') this.set(postId, outcome)
   }
 
   /** A saved post holds the texts it was saved with. */
