@@ -165,6 +165,18 @@ describe('the reply state of the posts whose cards are built', () => {
 })
 
 describe('a save sets the state without a read', () => {
+  it('a read sent before a save does not undo what the save set', async () => {
+    const release = server.hold(LOAD, text(ServerText.noReply))
+    const controller = await enterPosts()
+    const post = controller.posts[0]!
+    controller.stateReader.want(post)
+    await vi.waitFor(() => expect(loads()).toHaveLength(1))
+    services.loadedPosts.states.saved(post.id, 'محفوظ')
+    release()
+    await settle(100)
+    expect(controller.replyLine(post)).toBe('محفوظ')
+  })
+
   it('from the reply screen and from an apply run', async () => {
     server.text(LOAD, ServerText.noReply)
     server.json(SAVE, { status: 1 })
