@@ -35,7 +35,7 @@ export const ROUNDS = {
   lighthouse: 5,
   startUp: 21,
   storeOpen: 21,
-  postsList: 11,
+  postsList: 21,
   memory: 50,
   replyReading: 21,
   replyTyping: 11,

@@ -1,4 +1,5 @@
 import type { PostRecord } from '@/app/data/models/records'
+import { afterFrame } from '@/app/lib/after_frame'
 import type { LoadOutcome } from '../reply_save/reply_load'
 import type { ReplyStates } from '../reply_save/reply_states'
 
@@ -19,7 +20,7 @@ export class ReplyStateReader {
   private inFlight = 0
   private stopped = false
   private visit = new AbortController()
-  private pumping: ReturnType<typeof setTimeout> | undefined
+  private pumping: (() => void) | null = null
 
   constructor(
     private readonly read: ReadSettings,
@@ -34,11 +35,11 @@ export class ReplyStateReader {
     if (id === null || this.stopped || this.asked.has(id) || this.states.of(id)) return
     this.asked.add(id)
     this.waiting.push(post)
-    // The reads go out after the cards' frame, not in the task that builds them.
-    this.pumping ??= setTimeout(() => {
-      this.pumping = undefined
+    // The reads go out after the cards' frame, not before it.
+    this.pumping ??= afterFrame(() => {
+      this.pumping = null
       this.pump()
-    }, 0)
+    })
   }
 
   /** Its card is gone before its read was sent: it is read if it is built again. */

@@ -1,4 +1,5 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { afterFrame } from '@/app/lib/after_frame'
 
 /**
  * The source's value, taken up just after the frame that shows its change: the frame of a
@@ -7,22 +8,13 @@ import { onScopeDispose, ref, watch, type Ref } from 'vue'
  */
 export function useAfterFrame<T>(source: () => T): Readonly<Ref<T>> {
   const value = ref(source()) as Ref<T>
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel: (() => void) | null = null
   watch(source, () => {
-    if (frame !== 0 || timer !== undefined) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      // A task queued during the frame runs once the frame is drawn.
-      timer = setTimeout(() => {
-        timer = undefined
-        value.value = source()
-      })
+    cancel ??= afterFrame(() => {
+      cancel = null
+      value.value = source()
     })
   })
-  onScopeDispose(() => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
+  onScopeDispose(() => cancel?.())
   return value
 }
