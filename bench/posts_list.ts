@@ -112,17 +112,30 @@ async function scrollToLast(page: Page): Promise<CardCount> {
   return page.evaluate(countCards)
 }
 
-const STATE_READS = '**/zunari/get_reply_text'
+const STATE_READS = '/zunari/get_reply_text'
 
-/** Opens the archive with every reply-state read failing at once, as if the cards sent none. */
-async function timeOpenWithoutStates(page: Page): Promise<number> {
-  await page.route(STATE_READS, (route) => route.abort())
+/** Makes the stand-in fail every reply-state read (a fault there, not in the browser). */
+async function cutReads(standInUrl: string, cut: boolean): Promise<void> {
+  const answer = await fetch(`${standInUrl}/dev/fault`, {
+    method: cut ? 'POST' : 'DELETE',
+    headers: { 'content-type': 'application/json' },
+    body: cut ? JSON.stringify({ path: STATE_READS, status: 500, times: 10_000 }) : undefined,
+  })
+  if (!answer.ok) throw new Error(`The stand-in refused the fault: ${answer.status}`)
+}
+
+/**
+ * Opens the archive with every reply-state read failing, as if the cards sent none. The stand-in
+ * fails them: routing them in the browser would intercept every request, the Graph reply too.
+ */
+async function timeOpenWithoutStates(page: Page, standInUrl: string): Promise<number> {
+  await cutReads(standInUrl, true)
   try {
     const ms = await timeOpen(page, ARCHIVE_PAGE)
     await leave(page)
     return ms
   } finally {
-    await page.unroute(STATE_READS)
+    await cutReads(standInUrl, false)
   }
 }
 
@@ -138,6 +151,7 @@ async function leave(page: Page): Promise<void> {
 export async function measurePostsList(
   browser: Browser,
   appUrl: string,
+  standInUrl: string,
   rounds: number,
 ): Promise<PostsListFigures> {
   return inFreshPage(browser, async (page) => {
@@ -146,7 +160,7 @@ export async function measurePostsList(
     const counts: { atTop?: CardCount; atBottom?: CardCount; stateReads?: number } = {}
     let stateReads = 0
     page.on('request', (request) => {
-      if (request.url().endsWith('/zunari/get_reply_text')) stateReads += 1
+      if (request.url().endsWith(STATE_READS)) stateReads += 1
     })
     const [archive, withoutStates, reference] = await interleaved(rounds, [
       async () => {
@@ -161,7 +175,7 @@ export async function measurePostsList(
         await leave(page)
         return ms
       },
-      () => timeOpenWithoutStates(page),
+      () => timeOpenWithoutStates(page, standInUrl),
       async () => {
         const ms = await timeOpen(page, FLOWER_PAGE)
         await leave(page)

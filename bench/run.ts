@@ -137,7 +137,7 @@ async function measureBrowserFigures(
   standIn.reset()
   await section(
     'posts list',
-    () => measurePostsList(browser, urls.app, ROUNDS.postsList),
+    () => measurePostsList(browser, urls.app, standIn.url, ROUNDS.postsList),
     (posts) => report.postsRows(posts, ARCHIVE_POSTS),
   )
   standIn.reset()
