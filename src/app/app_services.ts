@@ -7,7 +7,7 @@ import type { Navigator } from './core/navigator'
 import type { DraftBook } from './data/store/draft_book'
 import type { OnBackground } from './platform/background'
 import type { LoadedPosts } from './modules/home/reply_save/loaded_posts'
-import type { PostSaves } from './modules/home/reply_save/post_saves'
+import type { ReplySaver } from './modules/home/reply_save/reply_saver'
 
 /** What the bindings hand to the controllers they build; tests build the same with loopback parts. */
 export interface AppServices {
@@ -23,8 +23,8 @@ export interface AppServices {
   links: ExternalLinks
   clipboard: ClipboardReader
   now: () => number
-  /** One save per post at a time, across the reply screen and the apply runs. */
-  postSaves: PostSaves
+  /** The saves of the posts' texts: one per post at a time, across the reply screen and the apply runs. */
+  replySaver: ReplySaver
   /** The posts screen's loaded posts, for the screens above it. */
   loadedPosts: LoadedPosts
   /** The reply screens' unsaved texts, erased with the session. */

@@ -13,6 +13,9 @@ import { AppPages } from './routes/app_pages'
 import { SETTINGS_DEFAULTS } from './config/settings_defaults'
 import { LoadedPosts } from './modules/home/reply_save/loaded_posts'
 import { PostSaves } from './modules/home/reply_save/post_saves'
+import { ReplySaver } from './modules/home/reply_save/reply_saver'
+import { CommentReplyProvider } from './data/provider/comment_reply_provider'
+import { CommentReplyRepo } from './data/repository/comment_reply_repo'
 
 export interface ServiceParts {
   store: SessionStore
@@ -37,18 +40,26 @@ export function createAppServices(parts: ServiceParts): AppServices {
     new ControllerRegistry(),
     parts.snackBar,
   )
+  const service = { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient }
+  const loadedPosts = new LoadedPosts()
   const services: AppServices = {
     navigator,
     store: parts.store,
-    service: { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient },
+    service,
     graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createGraphClient },
     graphApiVersion: parts.graphApiVersion ?? SETTINGS_DEFAULTS.VITE_GRAPH_API_VERSION,
     facebook: parts.facebook,
     links: parts.links,
     clipboard: parts.clipboard,
     now: parts.now ?? Date.now,
-    postSaves: new PostSaves(),
-    loadedPosts: new LoadedPosts(),
+    replySaver: new ReplySaver(
+      parts.store,
+      new CommentReplyRepo(new CommentReplyProvider(service)),
+      new PostSaves(),
+      loadedPosts.states,
+      parts.drafts,
+    ),
+    loadedPosts,
     drafts: parts.drafts,
     onBackground: parts.onBackground,
   }

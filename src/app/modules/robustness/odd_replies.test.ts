@@ -419,7 +419,7 @@ function replyController({ services, service }: Parts): ReplyScreenController {
     services.store,
     new CommentReplyRepo(new CommentReplyProvider(service)),
     services.navigator,
-    services.postSaves,
+    services.replySaver,
     services.loadedPosts.states,
     services.onBackground,
     services.drafts,

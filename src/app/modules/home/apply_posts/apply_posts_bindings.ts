@@ -1,8 +1,6 @@
 import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
-import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
-import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { ApplyPostsArgument } from './apply_posts_argument'
 import { ApplyPostsController } from './apply_posts_controller'
 
@@ -10,16 +8,13 @@ export class ApplyPostsBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, postSaves, drafts, loadedPosts } = this.services
+    const { navigator, replySaver, loadedPosts } = this.services
     registry.lazyPut(
       ApplyPostsController,
       () =>
         new ApplyPostsController(
-          store,
-          new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
-          postSaves,
-          drafts,
+          replySaver,
           // Only the reply screen enters this route, and always with this argument.
           navigator.currentArgument as ApplyPostsArgument,
           // What the posts screen below fetched: the list is not fetched again.

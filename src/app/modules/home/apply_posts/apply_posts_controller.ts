@@ -1,17 +1,13 @@
 import { computed, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { Navigator, RouteOnStack } from '@/app/core/navigator'
-import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
-import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { PostRecord } from '@/app/data/models/records'
 import { textForm } from '@/app/lib/text_form'
 import { countedPosts } from '@/app/lib/arabic_count'
 import { getSnackBar } from '@/app/widgets/consts'
 import { postMessage } from '../posts/post_record'
 import type { ReplyStates } from '../reply_save/reply_states'
-import type { PostSaves } from '../reply_save/post_saves'
-import type { DraftBook } from '@/app/data/store/draft_book'
-import { judgeSave, saveRequest, type SaveOutcome } from '../reply_save/reply_save'
+import type { ReplySaver } from '../reply_save/reply_saver'
 import type { ApplyPostsArgument } from './apply_posts_argument'
 import { ApplyRun, type ApplyFailure, type ApplyResult } from './apply_run'
 
@@ -55,7 +51,8 @@ export class ApplyPostsController extends Controller {
   readonly replacing = computed(
     () => [...this.checked.value].filter((post) => this.states.lineOf(post.id) !== null).length,
   )
-  private readonly runner = new ApplyRun((post) => this.save(post))
+  // Each save waits for one of the same post already in flight (the reply screen's).
+  private readonly runner = new ApplyRun((post) => this.saver.save(post, this.argument.texts))
   readonly progress = this.runner.progress
   readonly stopping = this.runner.stopping
   /** The last run's report, once this screen is on top to show it; the screen takes it. */
@@ -66,11 +63,8 @@ export class ApplyPostsController extends Controller {
   private readonly ownRoute: RouteOnStack | undefined
 
   constructor(
-    private readonly box: SessionStore,
-    private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
-    private readonly postSaves: PostSaves,
-    private readonly drafts: DraftBook,
+    private readonly saver: ReplySaver,
     private readonly argument: ApplyPostsArgument,
     loaded: readonly PostRecord[],
     private readonly states: ReplyStates,
@@ -149,21 +143,6 @@ export class ApplyPostsController extends Controller {
       if (result.saved.length === 0) return
     }
     this.report.value = reportOf(result)
-  }
-
-  /** A save of a post waits for one already in flight (the reply screen's), then sends. */
-  private async save(post: PostRecord): Promise<SaveOutcome> {
-    const request = saveRequest(this.box, post, this.argument.texts)
-    const outcome = judgeSave(
-      await this.postSaves.oneAtATime(post.id, () => this.commentReplyRepo.commentReply(request)),
-    )
-    // A saved post's draft has done its work, whoever saved it.
-    const page = this.box.readMemberText('commentReply', 'id')
-    if (outcome.kind === 'saved' && page !== null && post.id !== null) {
-      void this.drafts.drop(page, post.id)
-    }
-    if (outcome.kind === 'saved') this.states.saved(post.id, this.argument.texts.comment)
-    return outcome
   }
 }
 

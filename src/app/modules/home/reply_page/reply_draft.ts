@@ -80,13 +80,12 @@ export class ReplyDraft {
     this.drop()
   }
 
-  /** A save of these texts succeeded: they are what the service holds now. */
+  /** A save of these texts succeeded: they are what the service holds now (the saver drops the draft). */
   saved(texts: ReplyTexts): void {
     this.loaded = texts
     this.typed = false
     this.cancel()
     this.offer.value = null
-    this.drop()
   }
 
   private cancel(): void {

@@ -10,7 +10,7 @@ export class ReplyScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, postSaves, loadedPosts, onBackground, drafts, now } =
+    const { store, service, navigator, replySaver, loadedPosts, onBackground, drafts, now } =
       this.services
     // Built when the page first asks for it, while its route (and the post record) is current.
     registry.lazyPut(
@@ -20,7 +20,7 @@ export class ReplyScreenBinding implements Binding {
           store,
           new CommentReplyRepo(new CommentReplyProvider(service)),
           navigator,
-          postSaves,
+          replySaver,
           loadedPosts.states,
           onBackground,
           drafts,

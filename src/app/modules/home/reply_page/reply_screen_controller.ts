@@ -7,13 +7,8 @@ import { PageRecord, type PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/routes/app_routes'
 import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
 import type { ApplyPostsArgument } from '../apply_posts/apply_posts_argument'
-import type { PostSaves } from '../reply_save/post_saves'
-import {
-  WRONG_CREDENTIALS,
-  judgeSave,
-  saveRequest,
-  type ReplyTexts,
-} from '../reply_save/reply_save'
+import type { ReplySaver } from '../reply_save/reply_saver'
+import { WRONG_CREDENTIALS, type ReplyTexts } from '../reply_save/reply_save'
 import type { PreviewPage } from './reply_composer_context'
 import type { DraftBook } from '@/app/data/store/draft_book'
 import type { OnBackground } from '@/app/platform/background'
@@ -49,7 +44,7 @@ function insertAtCursor(field: TextFieldValue, placeholder: string): TextFieldVa
 export class ReplyScreenController extends Controller {
   private readonly saving = ref(false)
   /** A save of this post is in flight: this screen's own, or an apply run's. */
-  readonly isSending = computed(() => this.saving.value || this.postSaves.isSaving(this.post.id))
+  readonly isSending = computed(() => this.saving.value || this.saver.isSaving(this.post.id))
   readonly isLoading = ref(false)
   private reading: Promise<void> | null = null
   /** One of the form's actions runs: its rules, then its save or the picker. */
@@ -68,7 +63,7 @@ export class ReplyScreenController extends Controller {
     private readonly box: SessionStore,
     private readonly commentReplyRepo: CommentReplyRepo,
     private readonly navigator: Navigator,
-    private readonly postSaves: PostSaves,
+    private readonly saver: ReplySaver,
     private readonly states: ReplyStates,
     private readonly onBackground: OnBackground,
     drafts: DraftBook,
@@ -133,14 +128,8 @@ export class ReplyScreenController extends Controller {
   submitReply(): Promise<void> {
     return this.whileBusy(this.saving, async () => {
       const texts = this.fieldTexts()
-      const reply = await this.postSaves.oneAtATime(this.post.id, () =>
-        this.commentReplyRepo.commentReply(saveRequest(this.box, this.post, texts)),
-      )
-      const { kind, title, message } = judgeSave(reply)
-      if (kind === 'saved') {
-        this.draft.saved(texts)
-        this.states.saved(this.post.id, texts.comment)
-      }
+      const { kind, title, message } = await this.saver.save(this.post, texts)
+      if (kind === 'saved') this.draft.saved(texts)
       getSnackBar(this.navigator, title, message)
     })
   }
