@@ -103,7 +103,7 @@ function drawnFrames(trace: Buffer, clockMark: number): number[] {
 }
 
 /** The longest gap between two drawn frames while the fade runs (its first frame to its last). */
-export function longestGap(frames: readonly number[], from: number, to: number): number {
+function longestGap(frames: readonly number[], from: number, to: number): number {
   const inFade = [from, ...frames.filter((at) => at > from && at < to), to]
   return Math.max(...inFade.slice(1).map((at, index) => at - inFade[index]!))
 }

@@ -34,8 +34,7 @@ export class DraftBook {
   }
 
   async find(page: string, post: string): Promise<Draft | null> {
-    const drafts = await this.all()
-    return drafts.find((draft) => draft.page === page && draft.post === post) ?? null
+    return (await this.all()).find((draft) => samePost(draft, page, post)) ?? null
   }
 
   /** Keeps the draft of this post, newest last; past the limit the oldest goes. */
@@ -46,13 +45,9 @@ export class DraftBook {
 
   async drop(page: string, post: string): Promise<void> {
     const drafts = await this.all()
-    if (!drafts.some((d) => samePost(d, page, post))) return
-    await (
-      await this.store
-    ).write(
-      KEY,
-      drafts.filter((d) => !samePost(d, page, post)),
-    )
+    const others = drafts.filter((d) => !samePost(d, page, post))
+    if (others.length === drafts.length) return
+    await (await this.store).write(KEY, others)
   }
 
   /** They belong to the account: whatever erases the session erases them too. */
