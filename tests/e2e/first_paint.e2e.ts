@@ -64,3 +64,28 @@ test.describe('first paint from the document', () => {
     expect(frames.at(-1)?.logos).toBe(1)
   })
 })
+
+test('the faces of the app text have arrived before the login screen is first laid out', async ({
+  page,
+}) => {
+  // The frame that first holds the login; its layout, and the text's faces, come after it.
+  await page.addInitScript(() => {
+    const watch = () => {
+      if (document.querySelector('.my-app__route--top form button[type="submit"]')) {
+        Object.assign(window, { loginFrameAt: performance.now() })
+      } else requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+  const { frameAt, faces } = await page.evaluate(() => ({
+    frameAt: (window as unknown as { loginFrameAt: number }).loginFrameAt,
+    faces: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+  }))
+  expect(faces).toHaveLength(4)
+  for (const arrived of faces) expect(arrived).toBeLessThan(frameAt)
+})
