@@ -110,6 +110,17 @@ test.describe('home screen', () => {
     await expect(snackBar(page)).toContainText('يجب تفعيل البوت اولا')
   })
 
+  test('a press on a page card spreads the card ripple from under the finger', async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    const kitchen = card(page, 'مطبخ سلمى')
+    const box = (await kitchen.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(kitchen.locator('.v-ripple__container .v-ripple__animation')).toHaveCount(1)
+    await page.mouse.up()
+    await expect(kitchen.locator('.v-ripple__container')).toHaveCount(0)
+  })
+
   test('"Pages List Is Empty" drops the Facebook picture for the avatar', async ({ page }) => {
     await logIn(page, DEMO)
     await waitForQuiet(page)
