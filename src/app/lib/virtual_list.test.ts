@@ -31,38 +31,28 @@ describe('the list arithmetic', () => {
     expect(rowsNear(offsets, view, margin)).toEqual(span)
   })
 
-  const view = { first: 11, last: 12 }
+  // Rows 10 to 14 in view, the target 5 to 20; two new rows a frame.
+  const view = { first: 10, last: 14 }
+  const target = { first: 5, last: 20 }
   it.each([
+    ['fills the view first, below what is built', { first: 11, last: 12 }, { first: 11, last: 14 }],
     [
-      'grows by a step at each end',
-      { first: 10, last: 12 },
-      { first: 5, last: 20 },
-      view,
-      { first: 8, last: 14 },
+      'fills the view above, then goes on below it',
+      { first: 11, last: 14 },
+      { first: 10, last: 15 },
     ],
+    ['then grows below, then above', { first: 10, last: 14 }, { first: 10, last: 16 }],
+    ['goes above once below is full', { first: 9, last: 20 }, { first: 7, last: 20 }],
+    ['stops at the target', { first: 6, last: 20 }, target],
+    ['drops rows past the target at once', { first: 0, last: 40 }, target],
+    ['builds the view at once after a jump', { first: 0, last: 3 }, { first: 10, last: 16 }],
     [
-      'stops at the target',
-      { first: 6, last: 19 },
-      { first: 5, last: 20 },
-      view,
-      { first: 5, last: 20 },
+      'builds the view at once after a jump upward',
+      { first: 30, last: 40 },
+      { first: 10, last: 16 },
     ],
-    [
-      'drops rows past the target at once',
-      { first: 0, last: 40 },
-      { first: 5, last: 20 },
-      view,
-      { first: 5, last: 20 },
-    ],
-    [
-      'starts again from the view after a jump',
-      { first: 0, last: 3 },
-      { first: 85, last: 105 },
-      { first: 90, last: 98 },
-      { first: 88, last: 100 },
-    ],
-  ])('the next rows to build %s', (_, built, target, inView, next) => {
-    expect(nextBuilt(built, target, inView, 2)).toEqual(next)
+  ])('the next rows to build %s', (_, built, next) => {
+    expect(nextBuilt(built, target, view, 2)).toEqual(next)
   })
 
   it('keys rows by what they show, counting repeats, whatever comes before them', () => {

@@ -41,15 +41,31 @@ export function rowsNear(offsets: Float64Array, view: ListView, margin: number):
 }
 
 /**
- * The rows to build next: toward the target by at most `step` new rows at either end, so that no
- * frame builds many at once, however fast the list is scrolled. Far from what is built (a jump),
- * it starts again from the rows in view; rows past the target go at once.
+ * The rows to build next: toward the target by at most `step` new rows in all, so that no frame
+ * builds many at once, however fast the list is scrolled; the rows in view come first, then
+ * the ones beyond. Far from what is built (a jump), it starts again from the rows in view, built
+ * at once; rows past the target go at once.
  */
 export function nextBuilt(built: RowSpan, target: RowSpan, inView: RowSpan, step: number): RowSpan {
   let { first, last } = built
   if (first >= inView.last || last <= inView.first) [first, last] = [inView.first, inView.last]
-  first = first < target.first ? target.first : Math.max(target.first, first - step)
-  last = last > target.last ? target.last : Math.min(target.last, last + step)
+  first = Math.max(first, target.first)
+  last = Math.min(last, target.last)
+  let left = step
+  const down = (to: number) => {
+    const rows = Math.max(0, Math.min(left, to - last))
+    last += rows
+    left -= rows
+  }
+  const up = (to: number) => {
+    const rows = Math.max(0, Math.min(left, first - to))
+    first -= rows
+    left -= rows
+  }
+  down(inView.last)
+  up(inView.first)
+  down(target.last)
+  up(target.first)
   return { first, last }
 }
 
