@@ -65,6 +65,9 @@ function watchPhone(marks: PhoneMark[]): void {
     for (const mark of marks) {
       if (state.at[mark.name] === undefined && document.querySelector(mark.selector)) {
         state.at[mark.name] = now
+        // Told to the bench without its asking: a script of its own in the page would be work of
+        // the main thread in the middle of what is measured.
+        console.debug(`phone-mark ${mark.name}`)
       }
     }
     if (document.body) {
@@ -119,12 +122,12 @@ async function slowed(page: Page): Promise<CDPSession> {
 
 const watchState = (page: Page) => page.evaluate(() => (window as PhoneWindow).phoneWatch)
 
-async function waitForMark(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (mark) => (window as PhoneWindow).phoneWatch.at[mark] !== undefined,
-    name,
-    { timeout: 60_000 },
-  )
+/** The first frame with the mark, heard from the page's console: nothing runs in the page for it. */
+function markSeen(page: Page, name: string): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === `phone-mark ${name}`,
+    timeout: 60_000,
+  })
 }
 
 export interface ColdStart {
@@ -148,8 +151,9 @@ async function coldStart(browser: Browser, url: string, mark: PhoneMark): Promis
     await page.addInitScript({ content: pageScript(watchPhone, [mark]) })
     await slowed(page)
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const seen = markSeen(page, mark.name)
     await page.goto(url)
-    await waitForMark(page, mark.name)
+    await seen
     const state = await watchState(page)
     const trace = await browser.stopTracing()
     const drawnMs = state.at[mark.name]!
@@ -203,8 +207,9 @@ async function warmStart(browser: Browser, appUrl: string): Promise<WarmRun> {
     }
     await page.addInitScript({ content: pageScript(watchPhone, [home]) })
     await slowed(page)
+    const seen = markSeen(page, home.name)
     await page.goto(appUrl)
-    await waitForMark(page, home.name)
+    await seen
     const drawn = (await watchState(page)).at[home.name]!
     const answered = await checkAnswered(page)
     await page.getByTestId('page-card').first().waitFor({ timeout: 60_000 })
