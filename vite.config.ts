@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './src/app/config/settings_defaults.ts'
 import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 import { contentPolicy } from './build/content_policy.ts'
+import { compileHints } from './build/compile_hints.ts'
 
 export default defineConfig(({ command, mode }) => {
   // Stops the build with a clear message when a base address is not https (or loopback).
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
       // Every component, ours and Vuetify's, is written with `setup`: the Options API stays out.
       vue({ features: { optionsAPI: false } }),
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
+      compileHints(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

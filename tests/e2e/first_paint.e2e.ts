@@ -1,3 +1,4 @@
+import { COMPILE_HINT } from '../../build/compile_hints'
 import { expect, test } from './support'
 
 test.describe('first paint from the document', () => {
@@ -88,4 +89,21 @@ test('the faces of the app text have arrived before the login screen is first la
   }))
   expect(faces).toHaveLength(4)
   for (const arrived of faces) expect(arrived).toBeLessThan(frameAt)
+})
+
+test('every script of the start opens with the hint to compile it while it streams in', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  )
+  expect(scripts.length).toBeGreaterThan(1)
+  for (const script of scripts) {
+    expect((await (await page.request.get(script)).text()).startsWith(COMPILE_HINT)).toBe(true)
+  }
 })
