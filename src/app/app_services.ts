@@ -8,6 +8,7 @@ import type { DraftBook } from './data/store/draft_book'
 import type { OnBackground } from './platform/background'
 import type { LoadedPosts } from './modules/home/reply_save/loaded_posts'
 import type { ReplySaver } from './modules/home/reply_save/reply_saver'
+import type { CommentReplyRepo } from './data/repository/comment_reply_repo'
 
 /** What the bindings hand to the controllers they build; tests build the same with loopback parts. */
 export interface AppServices {
@@ -23,6 +24,8 @@ export interface AppServices {
   links: ExternalLinks
   clipboard: ClipboardReader
   now: () => number
+  /** The service's reply settings of a post: their loads and saves. */
+  commentReplyRepo: CommentReplyRepo
   /** The saves of the posts' texts: one per post at a time, across the reply screen and the apply runs. */
   replySaver: ReplySaver
   /** The posts screen's loaded posts, for the screens above it. */

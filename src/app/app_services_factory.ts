@@ -42,6 +42,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
   )
   const service = { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient }
   const loadedPosts = new LoadedPosts()
+  const commentReplyRepo = new CommentReplyRepo(new CommentReplyProvider(service))
   const services: AppServices = {
     navigator,
     store: parts.store,
@@ -52,9 +53,10 @@ export function createAppServices(parts: ServiceParts): AppServices {
     links: parts.links,
     clipboard: parts.clipboard,
     now: parts.now ?? Date.now,
+    commentReplyRepo,
     replySaver: new ReplySaver(
       parts.store,
-      new CommentReplyRepo(new CommentReplyProvider(service)),
+      commentReplyRepo,
       new PostSaves(),
       loadedPosts.states,
       parts.drafts,

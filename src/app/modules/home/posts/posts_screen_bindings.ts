@@ -2,15 +2,14 @@ import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
 import { PageRecord } from '@/app/data/models/records'
-import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
-import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import { PostsScreenController } from './posts_screen_controller'
 
 export class PostsScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, graph, graphApiVersion, links, navigator, loadedPosts } = this.services
+    const { store, graph, graphApiVersion, links, navigator, loadedPosts, commentReplyRepo } =
+      this.services
     // Built when the page first asks for it, while its route (and the page record) is current.
     registry.lazyPut(
       PostsScreenController,
@@ -21,7 +20,7 @@ export class PostsScreenBinding implements Binding {
           links,
           navigator,
           loadedPosts,
-          new CommentReplyRepo(new CommentReplyProvider(service)),
+          commentReplyRepo,
           PageRecord.from(navigator.currentArgument),
         ),
     )

@@ -2,23 +2,29 @@ import type { AppServices } from '@/app/app_services'
 import type { ControllerRegistry } from '@/app/core/controller_registry'
 import type { Binding } from '@/app/core/route_entry'
 import { PostRecord } from '@/app/data/models/records'
-import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
-import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import { ReplyScreenController } from './reply_screen_controller'
 
 export class ReplyScreenBinding implements Binding {
   constructor(private readonly services: AppServices) {}
 
   dependencies(registry: ControllerRegistry): void {
-    const { store, service, navigator, replySaver, loadedPosts, onBackground, drafts, now } =
-      this.services
+    const {
+      store,
+      commentReplyRepo,
+      navigator,
+      replySaver,
+      loadedPosts,
+      onBackground,
+      drafts,
+      now,
+    } = this.services
     // Built when the page first asks for it, while its route (and the post record) is current.
     registry.lazyPut(
       ReplyScreenController,
       () =>
         new ReplyScreenController(
           store,
-          new CommentReplyRepo(new CommentReplyProvider(service)),
+          commentReplyRepo,
           navigator,
           replySaver,
           loadedPosts.states,

@@ -26,7 +26,7 @@ export class ReplyStates {
     return state?.kind === 'settings' ? commentLine(state.comment) : null
   }
 
-  set(postId: string | null, state: ReplyState): void {
+  private set(postId: string | null, state: ReplyState): void {
     if (postId !== null) this.known.set(postId, state)
   }
 
