@@ -52,7 +52,9 @@ function watchPhone(marks: PhoneMark[]): void {
   const screenDrawn = () =>
     document.getElementById('document-splash') !== null ||
     [...document.querySelectorAll<HTMLElement>('.my-app__route')].some(
-      (route) => route.checkVisibility() && route.querySelector('.my-app__safe > *') !== null,
+      (route) =>
+        route.checkVisibility({ visibilityProperty: true }) &&
+        route.querySelector('.my-app__safe > *') !== null,
     )
   const frame = () => {
     const now = performance.now()

@@ -16,7 +16,7 @@ import { createAppVuetify } from './app/theme/vuetify'
 
 async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
-  void import('./app/modules/auth/login_screen_module/login_screen_bindings')
+  const loginLoaded = import('./app/modules/auth/login_screen_module/login_screen_bindings')
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)
@@ -42,7 +42,13 @@ async function main(): Promise<void> {
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')
-  preloadScreens(store.readText('token') !== null)
+  const withSession = store.readText('token') !== null
+  preloadScreens(withSession)
+  // Without a session the splash's check leads to the login: it is built while the splash fades,
+  // in a task of its own after its piece has run.
+  if (!withSession) {
+    void loginLoaded.then(() => setTimeout(() => services.navigator.prepare(Routes.login), 0))
+  }
   // Benchmark builds only: the memory benchmark counts the live controllers.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
     Object.assign(window, {

@@ -18,7 +18,9 @@ function watchEmptyFrames(): void {
     const drawn =
       document.getElementById('document-splash') !== null ||
       [...document.querySelectorAll<HTMLElement>('.my-app__route')].some(
-        (route) => route.checkVisibility() && route.querySelector('.my-app__safe > *') !== null,
+        (route) =>
+          route.checkVisibility({ visibilityProperty: true }) &&
+          route.querySelector('.my-app__safe > *') !== null,
       )
     if (document.body) {
       state.frames += 1

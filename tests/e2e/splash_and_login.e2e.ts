@@ -26,6 +26,35 @@ test.describe('splash screen', () => {
     expect(requests).not.toContain('/zunari/userinfo')
   })
 
+  test('without a session the login is built out of sight during the fade, and that one is shown', async ({
+    page,
+  }) => {
+    // Tags the login form while it is built behind the splash, and notes whether it could be seen.
+    await page.addInitScript(() => {
+      const watch = () => {
+        const form = document.querySelector<HTMLElement>('.my-app__route--prepared form')
+        if (form) {
+          form.dataset.reachableAhead = String(
+            form.checkVisibility({ visibilityProperty: true }) ||
+              form.closest('[inert][aria-hidden="true"]') === null,
+          )
+        }
+        if (!document.querySelector('.my-app__route--top form')) requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    // Shown, reachable and the same form: not mounted a second time.
+    await expect(page.locator('.my-app__route--top form')).toHaveAttribute(
+      'data-reachable-ahead',
+      'false',
+    )
+    await expect(page.locator('.my-app__route--prepared')).toHaveCount(0)
+    await expect(page.locator('.my-app__route')).toHaveCount(1)
+    await page.getByLabel('البريد الالكتروني').fill('x@example.test')
+  })
+
   test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({
     page,
   }) => {

@@ -158,4 +158,50 @@ describe('Navigator', () => {
     expect(routeNames(nav)).toEqual(['a', 'b'])
     expect(exit).not.toHaveBeenCalled()
   })
+
+  describe('a prepared route', () => {
+    function prepared(nav: Navigator, name: 'b' | 'c') {
+      nav.prepare(name)
+      const entry = nav.prepared.value!
+      // Its view is built out of sight and asks for its controller.
+      const controller = nav.registry.find(classes[name], entry.id)
+      built.length = 0
+      return { entry, controller }
+    }
+
+    it('is the screen the next replaceAll to it shows, its controller kept', () => {
+      const nav = setUp('a')
+      const { entry, controller } = prepared(nav, 'b')
+      expect(routeNames(nav)).toEqual(['a'])
+      nav.replaceAll('b')
+      expect(nav.stack.value).toEqual([entry])
+      expect(nav.prepared.value).toBeNull()
+      expect(nav.registry.find(BController, entry.id)).toBe(controller)
+      expect(built).toEqual([])
+      expect(closed).toEqual(['a'])
+    })
+
+    it.each([
+      ['a push of it', (n: Navigator) => n.push('b')],
+      ['a replaceAll to it with an argument', (n: Navigator) => n.replaceAll('b', 7)],
+      ['a replaceAll to another route', (n: Navigator) => n.replaceAll('c')],
+    ])('is dropped with its controller by %s', (_, go) => {
+      const nav = setUp('a')
+      const { entry } = prepared(nav, 'b')
+      go(nav)
+      expect(nav.prepared.value).toBeNull()
+      expect(nav.stack.value).not.toContain(entry)
+      expect(closed).toContain('b')
+      expect(nav.registry.liveControllers()).not.toContain('BController')
+    })
+
+    it('is not built for the route already shown, nor twice', () => {
+      const nav = setUp('a', 'b')
+      nav.prepare('b')
+      expect(nav.prepared.value).toBeNull()
+      const { entry } = prepared(nav, 'c')
+      nav.prepare('c')
+      expect(nav.prepared.value).toBe(entry)
+    })
+  })
 })

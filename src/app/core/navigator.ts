@@ -25,6 +25,8 @@ export type StackEntry = RouteOnStack | DialogOnStack
  */
 export class Navigator {
   readonly stack = shallowRef<readonly StackEntry[]>([])
+  /** A route built out of sight, ahead of the replaceAll that shows it (see prepare). */
+  readonly prepared = shallowRef<RouteOnStack | null>(null)
   private nextId = 1
   private table: ReadonlyMap<string, RouteEntry> | undefined
 
@@ -82,6 +84,17 @@ export class Navigator {
     else this.back()
   }
 
+  /**
+   * Builds a route's screen out of sight, so that the next replaceAll to it shows a screen that is
+   * already drawn. Entering any other route first drops it.
+   */
+  prepare(name: string): void {
+    const route = this.lookUp(name)
+    if (!route || this.prepared.value || this.isCurrent(name)) return
+    route.binding.dependencies(this.registry)
+    this.prepared.value = { kind: 'route', id: this.nextId++, route, argument: undefined }
+  }
+
   openDialog(options: AlertDialogOptions): DialogOnStack {
     const dialog: DialogOnStack = { kind: 'dialog', id: this.nextId++, options }
     this.setStack([...this.stack.value, dialog])
@@ -101,8 +114,29 @@ export class Navigator {
   private enter(name: string, argument: unknown, below: StackEntry[]): void {
     const route = this.lookUp(name)
     if (!route) return
+    this.setStack([
+      ...below,
+      this.adoptPrepared(route, argument, below) ?? this.entryOf(route, argument),
+    ])
+  }
+
+  private entryOf(route: RouteEntry, argument: unknown): RouteOnStack {
     route.binding.dependencies(this.registry)
-    this.setStack([...below, { kind: 'route', id: this.nextId++, route, argument }])
+    return { kind: 'route', id: this.nextId++, route, argument }
+  }
+
+  /** The prepared screen when this entry is the replaceAll it was built for; dropped otherwise. */
+  private adoptPrepared(
+    route: RouteEntry,
+    argument: unknown,
+    below: StackEntry[],
+  ): RouteOnStack | null {
+    const ahead = this.prepared.value
+    if (!ahead) return null
+    this.prepared.value = null
+    if (ahead.route === route && argument === undefined && below.length === 0) return ahead
+    this.registry.disposeForRoute(ahead.id)
+    return null
   }
 
   private lookUp(name: string): RouteEntry | undefined {
