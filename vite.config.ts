@@ -6,6 +6,7 @@ import { resolveSettings } from './src/app/config/settings_defaults.ts'
 import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 import { contentPolicy } from './build/content_policy.ts'
 import { compileHints } from './build/compile_hints.ts'
+import { dateAdapterLeftOut } from './build/date_adapter_left_out.ts'
 
 export default defineConfig(({ command, mode }) => {
   // Stops the build with a clear message when a base address is not https (or loopback).
@@ -13,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       nativeOnlyPlugins(),
+      dateAdapterLeftOut(),
       contentPolicy({ ...settings, development: command === 'serve' || mode !== 'production' }),
       // Every component, ours and Vuetify's, is written with `setup`: the Options API stays out.
       vue({ features: { optionsAPI: false } }),
@@ -24,6 +26,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 600,
+      // The WebView (Chromium) preloads modules itself.
+      modulePreload: { polyfill: false },
       // Pictures stay files: inlined into a script they would weigh on the JavaScript.
       assetsInlineLimit: 0,
       rolldownOptions: {

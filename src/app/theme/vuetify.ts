@@ -1,5 +1,6 @@
 import { createVuetify } from 'vuetify'
-import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { mdi } from 'vuetify/iconsets/mdi-svg'
+import { ICON_ALIASES } from './icon_aliases'
 import 'vuetify/styles'
 
 /**
@@ -70,7 +71,7 @@ export const COLORS = {
 export function createAppVuetify() {
   return createVuetify({
     locale: { locale: 'ar', rtl: { ar: true } },
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    icons: { defaultSet: 'mdi', aliases: ICON_ALIASES, sets: { mdi } },
     theme: {
       defaultTheme: 'light',
       themes: { light: { dark: false, colors: PALETTE } },
