@@ -22,6 +22,39 @@ for (const { motion, moves } of [
   })
 }
 
+test("the banner's pass runs from wholly left of the strip to wholly right of it, by transforms only", async ({
+  page,
+}) => {
+  await home(page)
+  await expect(bannerText(page)).toBeVisible()
+  // Each moment of the pass, its animations held there: the text's left edge against the strip's.
+  const at = (share: number) =>
+    page.locator('.notification-banner__track').evaluate((track, share) => {
+      const animations = track.getAnimations({ subtree: true })
+      for (const animation of animations) {
+        animation.pause()
+        animation.currentTime = share * Number(animation.effect!.getComputedTiming().duration)
+      }
+      const text = track.querySelector('.notification-banner__text')!.getBoundingClientRect()
+      const strip = track.getBoundingClientRect()
+      const moved = animations.flatMap((animation) =>
+        (animation.effect as KeyframeEffect)
+          .getKeyframes()
+          .flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !/^(offset|easing|composite|computedOffset)$/.test(key),
+            ),
+          ),
+      )
+      return { left: text.left - strip.left, text: text.width, strip: strip.width, moved }
+    }, share)
+  for (const share of [0, 0.25, 0.5, 0.9]) {
+    const { left, text, strip, moved } = await at(share)
+    expect(new Set(moved)).toEqual(new Set(['transform']))
+    expect(left).toBeCloseTo(-text + share * (strip + text), 0)
+  }
+})
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' })
 
@@ -29,7 +62,7 @@ test.describe('with reduced motion', () => {
     await home(page)
     const track = page.locator('.notification-banner__track')
     await track.evaluate((el) => {
-      el.querySelector('span')!.textContent = 'اشعار طويل جدا '.repeat(12)
+      el.querySelector('.notification-banner__text')!.textContent = 'اشعار طويل جدا '.repeat(12)
     })
     const scrolled = await track.evaluate((el) => {
       el.scrollBy({ left: -120 })
