@@ -142,4 +142,20 @@ describe('NotificationsScreenController', () => {
       { title: '', description: '', date: '' },
     ])
   })
+
+  it('a card reads its date only when it is shown, once', async () => {
+    const records = Array.from({ length: 1000 }, (_, at) => ({
+      title: `t${at}`,
+      description: 'd',
+      created_at: '2023-03-05 16:07:00',
+    }))
+    server.json(PATH, records)
+    const controller = newController()
+    await controller.getNotificationsList()
+    const convert = vi.spyOn(controller, 'convertDate')
+    const card = controller.cards.value[3]!
+    expect(convert).not.toHaveBeenCalled()
+    expect([card.date, card.date]).toEqual(['5-3-2023   4:07 PM', '5-3-2023   4:07 PM'])
+    expect(convert).toHaveBeenCalledTimes(1)
+  })
 })

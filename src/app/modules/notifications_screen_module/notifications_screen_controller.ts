@@ -9,7 +9,7 @@ import { NotificationRecord, type JsonRecord } from '@/app/data/models/records'
 import { ServerText, isRefusal } from '@/app/data/provider/server_texts'
 import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
 import { shownDate } from '@/app/lib/date_format'
-import { isJsonObject } from '@/app/lib/json_values'
+import { isJsonObject, textValue } from '@/app/lib/json_values'
 
 export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
 
@@ -24,6 +24,8 @@ export interface NotificationCard {
 export class NotificationsScreenController extends Controller {
   readonly notificationsList = shallowRef<readonly JsonRecord[]>([])
   readonly isLoading = ref(false)
+  // A card puts its date in the shown form when it is first read: of a long list only the cards
+  // near the view are built, and reading 1,000 dates held up its first frame.
   readonly cards = computed(() => this.notificationsList.value.map((n) => this.cardOf(n)))
 
   constructor(
@@ -74,8 +76,22 @@ export class NotificationsScreenController extends Controller {
 
   private cardOf(record: JsonRecord): NotificationCard {
     const { title, description, createdAt } = NotificationRecord.from(record)
-    return { title, description, date: this.convertDate(createdAt) }
+    const convert = (text: unknown) => this.convertDate(text)
+    let date: string | undefined
+    return {
+      title,
+      description,
+      get date() {
+        return (date ??= convert(createdAt))
+      },
+    }
   }
+}
+
+/** What tells one notification from another: its date as it came, its title and description. */
+export function notificationIdentity(record: JsonRecord): string {
+  const { title, description, createdAt } = NotificationRecord.from(record)
+  return `${textValue(createdAt) ?? ''}|${title}|${description}`
 }
 
 /** The records of a list reply; null for any body that is not a list of objects. */
