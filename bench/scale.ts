@@ -109,6 +109,9 @@ async function scrollToEnd(card: string): Promise<ScrollPart> {
 }
 
 async function measureScroll(page: Page, kind: ListKind): Promise<ScrollFigures> {
+  // A phone has no pointer resting over the list: the mouse the login's click left there would
+  // hover every card that passes under it, a style pass and a paint a frame of its own.
+  await page.mouse.move(0, 0)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const scroll = await page.evaluate<ScrollPart>(pageScript(scrollToEnd, kind.card))
