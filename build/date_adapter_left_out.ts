@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 
 // No screen shows a Vuetify date component (the app's dates are formatted with date-fns), yet
-// createVuetify builds Vuetify's own date adapter at start: ~6 kB of the JS, gzipped. The build
+// createVuetify builds Vuetify's own date adapter at start: ~5 kB of the JS, gzipped. The build
 // puts in its place an adapter that has no date methods, so that a date component used one day
 // fails at once instead of quietly; the dev server keeps Vuetify's own.
 const DATE_MODULE = /\/node_modules\/vuetify\/lib\/composables\/date\/date\.js$/

@@ -21,7 +21,8 @@ export type StackEntry = RouteOnStack | DialogOnStack
 
 /**
  * One stack of routes and open dialogs with exactly five operations:
- * push, replace, replace all, pop and push, back. Dialogs are opened on the same stack.
+ * push, replace, replace all, pop and push, back. Dialogs are opened on the same stack. Beside the
+ * stack, one route may be prepared: built out of sight for the replace all that will show it.
  */
 export class Navigator {
   readonly stack = shallowRef<readonly StackEntry[]>([])
