@@ -13,18 +13,18 @@ const STAND_INS: Record<string, string> = {
 const PREFIX = '\0date-adapter-left-out:'
 
 export function dateAdapterLeftOut(): Plugin {
-  let replaced = 0
+  const replaced = new Set<string>()
   return {
     name: 'date-adapter-left-out',
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      replaced = 0
+      replaced.clear()
     },
     resolveId(source, importer) {
       if (!importer || !DATE_MODULE.test(importer.replaceAll('\\', '/'))) return null
       if (!(source in STAND_INS)) return null
-      replaced += 1
+      replaced.add(source)
       return PREFIX + source
     },
     load(id) {
@@ -32,7 +32,7 @@ export function dateAdapterLeftOut(): Plugin {
     },
     buildEnd(error) {
       // A Vuetify that moved its adapter would bring the full one back without a word.
-      if (!error && replaced !== Object.keys(STAND_INS).length) {
+      if (!error && replaced.size !== Object.keys(STAND_INS).length) {
         this.error(
           "Vuetify's date adapter was not found where it is left out: see date_adapter_left_out.ts",
         )

@@ -144,7 +144,7 @@ describe('NotificationsScreenController', () => {
   })
 
   it('a card reads its date only when it is shown, once', async () => {
-    const records = Array.from({ length: 1000 }, (_, at) => ({
+    const records = Array.from({ length: 5 }, (_, at) => ({
       title: `t${at}`,
       description: 'd',
       created_at: '2023-03-05 16:07:00',

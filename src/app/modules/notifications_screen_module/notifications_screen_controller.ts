@@ -76,13 +76,13 @@ export class NotificationsScreenController extends Controller {
 
   private cardOf(record: JsonRecord): NotificationCard {
     const { title, description, createdAt } = NotificationRecord.from(record)
-    const convert = (text: unknown) => this.convertDate(text)
+    const convert = () => this.convertDate(createdAt)
     let date: string | undefined
     return {
       title,
       description,
       get date() {
-        return (date ??= convert(createdAt))
+        return (date ??= convert())
       },
     }
   }
