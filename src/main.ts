@@ -13,6 +13,7 @@ import { createPlatform } from './app/platform/platform'
 import { Routes } from './app/routes/app_routes'
 import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
+import { nextTask } from './app/lib/next_task'
 
 async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)
+  // The first bundle's evaluation, the app's set-up (Vuetify builds its theme) and its mount are
+  // a task each, none long on a slow phone; the document's splash fades meanwhile.
+  await nextTask()
   const drafts = new DraftBook(platform.storeSources)
   const services = createAppServices({
     store,
@@ -39,6 +43,7 @@ async function main(): Promise<void> {
   app.config.errorHandler = () => undefined
   window.addEventListener('unhandledrejection', (event) => event.preventDefault())
   app.use(createAppVuetify()).provide(SERVICES_KEY, services)
+  await nextTask()
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')

@@ -2,6 +2,7 @@ import type { StoreSources } from '@/app/platform/store_sources'
 import type { SessionStore } from './session_store_api'
 import { StoreCipher } from './store_cipher'
 import { memberText, textValue } from '@/app/lib/json_values'
+import { nextTask } from '@/app/lib/next_task'
 import { StoreFilePair, type StoreContent } from './store_file_pair'
 import { within } from './time_limit'
 
@@ -89,8 +90,7 @@ export class PersistentSessionStore implements SessionStore {
   private scheduleSave(): void {
     if (this.saveScheduled) return
     this.saveScheduled = true
-    const endOfTask = new Promise((resolve) => setTimeout(resolve, 0))
-    this.saves = Promise.all([this.saves, endOfTask]).then(() => this.saveNow())
+    this.saves = Promise.all([this.saves, nextTask()]).then(() => this.saveNow())
   }
 
   /** Changes made from here on need a save of their own, queued after this one. */
