@@ -19,8 +19,11 @@ export interface Tally {
   bytes: number
 }
 
-/** Script objects in the heap by constructor (or kind) name. */
-export type HeapCensus = Map<string, Tally>
+/** Script objects in the heap by constructor (or kind) name, and the engine's compiled code. */
+export interface HeapCensus {
+  objects: Map<string, Tally>
+  codeBytes: number
+}
 
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
@@ -32,9 +35,11 @@ function census(snapshot: Snapshot): HeapCensus {
   const fields = snapshot.snapshot.meta.node_fields
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
   const typeNames = snapshot.snapshot.meta.node_types[0]
-  const tallies: HeapCensus = new Map()
+  const tallies = new Map<string, Tally>()
+  let codeBytes = 0
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
     const type = typeNames[snapshot.nodes[at + typeAt!]!]!
+    if (type === 'code') codeBytes += snapshot.nodes[at + sizeAt!]!
     if (!SCRIPT_TYPES.has(type)) continue
     const name =
       type === 'object' || type === 'closure'
@@ -45,7 +50,7 @@ function census(snapshot: Snapshot): HeapCensus {
     tally.bytes += snapshot.nodes[at + sizeAt!]!
     tallies.set(name, tally)
   }
-  return tallies
+  return { objects: tallies, codeBytes }
 }
 
 /** A heap snapshot of the page, tallied; taken after the caller's forced collection. */
@@ -63,7 +68,7 @@ export async function takeCensus(cdp: CDPSession): Promise<HeapCensus> {
 
 /** Bytes of all script objects in a census. */
 export function totalBytes(census: HeapCensus): number {
-  return [...census.values()].reduce((total, tally) => total + tally.bytes, 0)
+  return [...census.objects.values()].reduce((total, tally) => total + tally.bytes, 0)
 }
 
 export interface Growth extends Tally {
@@ -72,11 +77,11 @@ export interface Growth extends Tally {
 
 /** What grew from one census to the next, by name, largest first. */
 export function growth(before: HeapCensus, after: HeapCensus): Growth[] {
-  return [...after]
+  return [...after.objects]
     .map(([name, tally]) => ({
       name,
-      count: tally.count - (before.get(name)?.count ?? 0),
-      bytes: tally.bytes - (before.get(name)?.bytes ?? 0),
+      count: tally.count - (before.objects.get(name)?.count ?? 0),
+      bytes: tally.bytes - (before.objects.get(name)?.bytes ?? 0),
     }))
     .filter((grown) => grown.bytes > 0)
     .sort((a, b) => b.bytes - a.bytes)

@@ -33,13 +33,18 @@ export interface MemoryFigures {
   /**
    * Script objects (not compiled code, not the browser's own parts) from the tenth round, when
    * the engine has warmed up, to the last: the net change in bytes and the names that grew most.
-   * A leak shows here.
+   * A leak shows here. Beside them, the change of the engine's compiled code, which grows as it
+   * optimises more of the app and is part of the heap's figure.
    */
-  objectGrowth: { fromRound: number; bytes: number; largest: Growth[] }
+  objectGrowth: { fromRound: number; bytes: number; codeBytes: number; largest: Growth[] }
 }
 
 // The engine compiles and optimises during the first rounds; the object census starts here.
 const WARM_ROUND = 10
+// A pressed button's ripple (Vuetify's) ends 300-550 ms after the press and keeps its element
+// until then: the back button's keeps the whole screen just left, about 2 MB. Heaps are compared
+// once the ripples are gone, or each sample would count that screen or not by chance.
+const SETTLE_MS = 1000
 
 /** One round: home → posts → a post's reply settings → back → back, all answered by the stand-in. */
 async function round(page: Page, onReply?: () => Promise<void>): Promise<void> {
@@ -94,11 +99,15 @@ export async function measureMemory(
         page,
         first ? async () => void (onReply = await liveControllers(page)) : undefined,
       )
-      if (first || done % 10 === 0) heap.push({ round: done, usedBytes: await heapAfterGc(cdp) })
+      if (first || done % 10 === 0) {
+        await page.waitForTimeout(SETTLE_MS)
+        heap.push({ round: done, usedBytes: await heapAfterGc(cdp) })
+      }
       if (done === WARM_ROUND || done === rounds) censuses.push(await takeCensus(cdp))
     }
     const after = await liveControllers(page)
-    const [warm = new Map(), last = new Map()] = [censuses[0], censuses.at(-1)]
+    const none: HeapCensus = { objects: new Map(), codeBytes: 0 }
+    const [warm = none, last = none] = [censuses[0], censuses.at(-1)]
     return {
       rounds,
       live: { before, onReply, after },
@@ -107,6 +116,7 @@ export async function measureMemory(
       objectGrowth: {
         fromRound: WARM_ROUND,
         bytes: totalBytes(last) - totalBytes(warm),
+        codeBytes: last.codeBytes - warm.codeBytes,
         largest: growth(warm, last).slice(0, 10),
       },
     }

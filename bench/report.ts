@@ -207,7 +207,7 @@ function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: 
 }
 
 export function memoryRows(memory: MemoryFigures): Row[] {
-  const { fromRound, bytes } = memory.objectGrowth
+  const { fromRound, bytes, codeBytes } = memory.objectGrowth
   const warm = memory.heap.find((sample) => sample.round === fromRound)
   const heapGrowth = (memory.heap.at(-1)?.usedBytes ?? NaN) - (warm?.usedBytes ?? NaN)
   return [
@@ -227,6 +227,14 @@ export function memoryRows(memory: MemoryFigures): Row[] {
       value: kB(bytes),
       reference: `${kB(heapGrowth)} (heap growth)`,
       ratio: ratio(bytes, heapGrowth),
+      budget: '',
+      verdict: '',
+    },
+    {
+      figure: `memory: compiled code, net change round ${fromRound}→${memory.rounds}`,
+      value: kB(codeBytes),
+      reference: `${kB(heapGrowth)} (heap growth)`,
+      ratio: ratio(codeBytes, heapGrowth),
       budget: '',
       verdict: '',
     },
