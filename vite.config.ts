@@ -7,6 +7,7 @@ import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 import { contentPolicy } from './build/content_policy.ts'
 import { compileHints } from './build/compile_hints.ts'
 import { dateAdapterLeftOut } from './build/date_adapter_left_out.ts'
+import { segmenterMadeOnUse } from './build/segmenter_made_on_use.ts'
 
 export default defineConfig(({ command, mode }) => {
   // Stops the build with a clear message when a base address is not https (or loopback).
@@ -15,6 +16,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       nativeOnlyPlugins(),
       dateAdapterLeftOut(),
+      segmenterMadeOnUse(),
       contentPolicy({ ...settings, development: command === 'serve' || mode !== 'production' }),
       // Every component, ours and Vuetify's, is written with `setup`: the Options API stays out.
       vue({ features: { optionsAPI: false } }),

@@ -55,6 +55,38 @@ test.describe('splash screen', () => {
     await page.getByLabel('البريد الالكتروني').fill('x@example.test')
   })
 
+  test('no script of the login makes a grapheme segmenter, whose first one loads ICU data', async ({
+    page,
+  }) => {
+    // Notes the script that made each segmenter until the login is first drawn.
+    await page.addInitScript(() => {
+      const Made = Intl.Segmenter
+      const makers: string[] = []
+      const seen = { atLogin: null as string[] | null }
+      Object.assign(window, { segmenters: seen })
+      class Noted extends Made {
+        constructor(...args: ConstructorParameters<typeof Made>) {
+          super(...args)
+          const script = /\/assets\/([a-z_]+)-[\w-]+\.js/.exec(new Error().stack ?? '')
+          makers.push(script?.[1] ?? 'unknown')
+        }
+      }
+      Object.assign(Intl, { Segmenter: Noted })
+      const watch = () => {
+        if (document.querySelector('.my-app__route--top form')) seen.atLogin = [...makers]
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    const makers = await page.evaluate(
+      () => (window as { segmenters?: { atLogin: string[] | null } }).segmenters?.atLogin,
+    )
+    // The reply screen, loaded ahead while the splash fades, makes its own for counting.
+    expect(makers?.filter((script) => script !== 'reply_screen_bindings')).toEqual([])
+  })
+
   test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({
     page,
   }) => {
