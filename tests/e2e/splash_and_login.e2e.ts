@@ -55,7 +55,7 @@ test.describe('splash screen', () => {
     await page.getByLabel('البريد الالكتروني').fill('x@example.test')
   })
 
-  test('no script of the login makes a grapheme segmenter, whose first one loads ICU data', async ({
+  test('the start makes one grapheme segmenter, whose first one loads ICU data, and no piece another', async ({
     page,
   }) => {
     // Notes the script that made each segmenter until the login is first drawn.
@@ -83,8 +83,8 @@ test.describe('splash screen', () => {
     const makers = await page.evaluate(
       () => (window as { segmenters?: { atLogin: string[] | null } }).segmenters?.atLogin,
     )
-    // The reply screen, loaded ahead while the splash fades, makes its own for counting.
-    expect(makers?.filter((script) => script !== 'reply_screen_bindings')).toEqual([])
+    // The start's own, made ahead for the screens that count characters, and no other.
+    expect(makers).toEqual(['index'])
   })
 
   test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({

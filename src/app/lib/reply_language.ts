@@ -2,6 +2,8 @@
 // commenter, and groups of alternatives in braces, {a|b|c}, of which it picks one per message.
 // The client sends the texts as written; this reader only shows the owner what they give.
 
+import { graphemeSegmenter } from './graphemes'
+
 export const PLACEHOLDERS = {
   firstName: '#LEAD_USER_FIRST_NAME#',
   lastName: '#LEAD_USER_LAST_NAME#',
@@ -360,18 +362,18 @@ const MESSAGES: Record<Exclude<DiagnosticKind, 'unknownPlaceholder'>, string> = 
 const QUOTE_SIDE = 12
 const QUOTE_SPAN = 24
 
-const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' })
-
 /** The start of the grapheme (a flag, a joined emoji, a letter with its marks) that holds `at`. */
 function graphemeStart(text: string, at: number): number {
   if (at <= 0 || at >= text.length) return Math.max(0, Math.min(at, text.length))
-  return graphemes.segment(text).containing(at)!.index
+  return graphemeSegmenter().segment(text).containing(at)!.index
 }
 
 /** The end of the grapheme that holds the unit just before `at`. */
 function graphemeEnd(text: string, at: number): number {
   if (at <= 0 || at >= text.length) return Math.max(0, Math.min(at, text.length))
-  const { index, segment } = graphemes.segment(text).containing(at - 1)!
+  const { index, segment } = graphemeSegmenter()
+    .segment(text)
+    .containing(at - 1)!
   return index + segment.length
 }
 
