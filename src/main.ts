@@ -18,7 +18,11 @@ import { graphemeSegmenter } from './app/lib/graphemes'
 
 async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
-  const loginLoaded = import('./app/modules/auth/login_screen_module/login_screen_bindings')
+  // Asked for in the next task: asked for while the first bundle runs, it made the browser parse
+  // scripts on the main thread in that task (about 40 ms at CPU ÷4) instead of beside it.
+  const loginLoaded = nextTask().then(
+    () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
+  )
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)
