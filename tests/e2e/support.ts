@@ -142,8 +142,12 @@ export async function watchSplashOpacity(page: Page): Promise<void> {
     const seen: number[] = []
     Object.assign(window, { splashOpacity: seen })
     const watch = () => {
+      // A splash being replaced stays in the page, hidden, until the pieces asked for have loaded:
+      // only a drawn logo counts.
       const logo = document.querySelector('[data-testid="splash-logo"]')
-      if (logo) seen.push(Number(getComputedStyle(logo).opacity))
+      if (logo?.checkVisibility({ visibilityProperty: true })) {
+        seen.push(Number(getComputedStyle(logo).opacity))
+      }
       requestAnimationFrame(watch)
     }
     requestAnimationFrame(watch)
