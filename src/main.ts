@@ -14,7 +14,6 @@ import { Routes } from './app/routes/app_routes'
 import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
 import { nextTask } from './app/lib/next_task'
-import { graphemeSegmenter } from './app/lib/graphemes'
 
 async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
@@ -52,9 +51,6 @@ async function main(): Promise<void> {
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
   app.mount('#app')
-  // The first grapheme segmenter loads ICU's break data: made here, in a task of its own while
-  // the splash fades, it is ready for the screens that count characters.
-  void nextTask().then(graphemeSegmenter)
   const withSession = store.readText('token') !== null
   preloadScreens(withSession)
   // Without a session the splash's check leads to the login: it is built while the splash fades,

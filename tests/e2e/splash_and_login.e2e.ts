@@ -55,7 +55,7 @@ test.describe('splash screen', () => {
     await page.getByLabel('البريد الالكتروني').fill('x@example.test')
   })
 
-  test('the start makes one grapheme segmenter, whose first one loads ICU data, and no piece another', async ({
+  test('until the login no piece makes a grapheme segmenter, whose first one loads ICU data', async ({
     page,
   }) => {
     // Notes the script that made each segmenter until the login is first drawn.
@@ -83,8 +83,8 @@ test.describe('splash screen', () => {
     const makers = await page.evaluate(
       () => (window as { segmenters?: { atLogin: string[] | null } }).segmenters?.atLogin,
     )
-    // The start's own, made ahead for the screens that count characters, and no other.
-    expect(makers).toEqual(['index'])
+    // At most the start's own, made in an idle moment for the screens that count characters.
+    expect(makers?.filter((script) => script !== 'index')).toEqual([])
   })
 
   test('a stored session that cannot be checked offers a retry that a tap outside keeps', async ({

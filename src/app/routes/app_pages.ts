@@ -5,6 +5,7 @@ import { SplashScreenBinding } from '../modules/splash_screen_module/splash_scre
 import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
 import { Routes } from './app_routes'
 import { settings } from '../config/settings'
+import { graphemeSegmenter } from '../lib/graphemes'
 
 /** A lazy screen's bindings module, which also hands over the route's view. */
 type ScreenModule = { page: Component }
@@ -71,6 +72,9 @@ export function preloadScreens(withSession: boolean): void {
     loadHome,
     loadPosts,
     loadReply,
+    // The first grapheme segmenter loads ICU's break data (50-110 ms at CPU ÷4): made in an idle
+    // moment of its own, it is ready when the posts and the reply screens count characters.
+    async () => graphemeSegmenter(),
     loadNotifications,
     loadApplyPosts,
   ]
