@@ -98,7 +98,10 @@ export const SCREENS: Stop[] = [
     name: 'splash',
     open: async (page) => {
       await restartWithSession(page, { delayMs: HELD_SESSION_CHECK_MS })
-      return shown(page, page.getByTestId('splash-logo'))
+      // The document's own copy lies over the app's splash until the app's picture is decoded, a
+      // while on a busy machine: the app's screen is the one walked.
+      await expect(page.locator('#document-splash')).toHaveCount(0, { timeout: ARRIVAL_MS })
+      return shown(page, topScreen(page).getByTestId('splash-logo'))
     },
   },
   { name: 'login', open: (page) => openLogin(page).then(() => topScreen(page)) },
