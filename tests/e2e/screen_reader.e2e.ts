@@ -241,4 +241,31 @@ test.describe('focus', () => {
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeFocused()
     })
   }
+
+  test('a field tapped before the new screen takes the focus keeps it, and what is typed', async ({
+    page,
+  }) => {
+    await openLogin(page)
+    // A slow phone: the field is focused after the new screen is built, before its next frame,
+    // when the screen's own focus would go to its heading.
+    await page.evaluate(async () => {
+      const link = [...document.querySelectorAll('a')].find((a) => a.textContent === 'إنشاء حساب')
+      link!.click()
+      const field = () =>
+        document.querySelector<HTMLInputElement>('.my-app__route--top input[autocomplete="name"]')
+      // Tasks of their own, far quicker than a frame.
+      const task = () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(null)
+        })
+      for (let tick = 0; tick < 500 && !field(); tick++) await task()
+      field()!.focus()
+    })
+    await page.keyboard.type('owner@example.test')
+    const field = topScreen(page).locator('input').first()
+    await expect(field).toBeFocused()
+    await expect(field).toHaveValue('owner@example.test')
+  })
 })
