@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   // Without a session the splash's check leads to the login: it is built while the splash fades,
   // in a task of its own after its piece has run.
   if (!withSession) {
-    void loginLoaded.then(() => setTimeout(() => services.navigator.prepare(Routes.login), 0))
+    void loginLoaded.then(nextTask).then(() => services.navigator.prepare(Routes.login))
   }
   // Benchmark builds only: the memory benchmark counts the live controllers.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
