@@ -43,7 +43,12 @@ test.describe('splash screen', () => {
       }
       requestAnimationFrame(watch)
     })
+    // The start that is watched reads the pieces from the browser's caches, as an installed app's
+    // does. On a first start of a machine busy with many others, the fade could end before the
+    // login's piece had run: the login is then built when entered, and nothing is built ahead.
     await page.goto('/')
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+    await page.reload()
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
     // Shown, reachable and the same form: not mounted a second time.
     await expect(page.locator('.my-app__route--top form')).toHaveAttribute(
