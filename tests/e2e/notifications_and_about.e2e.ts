@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, pullDown, standIn, test, WITH_PAGES } from './support'
+import { expect, logIn, pullDown, snackBar, standIn, test, WITH_PAGES } from './support'
+import { topScreen } from './screen_walk'
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click()
@@ -43,7 +44,8 @@ test.describe('notifications screen', () => {
     await home(page)
     await standIn.fault({ path: '/zunari/notifications', body: 'empty', contentType: 'text/html' })
     await openFromMenu(page, 'الاشعارات')
-    await expect(page.getByText('لايوجد اي اشعار في الوقت الحالي')).toHaveCount(2)
+    await expect(topScreen(page).getByText('لايوجد اي اشعار في الوقت الحالي')).toBeVisible()
+    await expect(snackBar(page)).toContainText('لايوجد اي اشعار في الوقت الحالي')
   })
 
   test('a refused token is shown under "تنبيه" with the empty state', async ({ page }) => {
@@ -67,7 +69,7 @@ test.describe('notifications screen', () => {
     await expect(cards(page)).toHaveCount(5)
     await standIn.fault({ path: '/zunari/notifications', status: 500 })
     await pullDown(page, cards(page).first(), 10)
-    await expect(page.getByText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')).toBeVisible()
+    await expect(snackBar(page)).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
     await expect(cards(page)).toHaveCount(0)
   })
 })

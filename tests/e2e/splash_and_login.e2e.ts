@@ -3,6 +3,7 @@ import {
   logIn,
   openLogin,
   recordRequests,
+  snackBar,
   splashOpacities,
   standIn,
   test,
@@ -158,9 +159,9 @@ test.describe('login screen', () => {
 
   test('a wrong password shows its message and stores nothing', async ({ page }) => {
     await logIn(page, { email: DEMO.email, password: 'wrong-password' })
-    await expect(
-      page.getByText('تأكد من الايميل او كلمة المرور، المعلومات المدخلة خاطئة'),
-    ).toBeVisible()
+    await expect(snackBar(page)).toContainText(
+      'تأكد من الايميل او كلمة المرور، المعلومات المدخلة خاطئة',
+    )
     const requests = recordRequests(page)
     await page.reload()
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
