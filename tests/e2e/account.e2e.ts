@@ -138,9 +138,17 @@ test.describe('activation of a never-activated account', () => {
     await page.mouse.up()
     await expect(dialog).toContainText(`هل تريد لصق رمز التحقق هنا${code} ?`)
     await expect(dialog.locator('b')).toHaveText(code)
+    // The activation's answer leaves the screen: the cells are read while it is held.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/zunari/activate_account', async (route) => {
+      await held
+      await route.continue()
+    })
     await dialog.getByRole('button', { name: 'تأكيد' }).click()
     await expect(dialog).toBeHidden()
     await expectCells(page, code)
+    release()
     await expect(snackBar(page)).toContainText(ACTIVATED)
     await expect(loginButton(page)).toBeVisible()
     await logInHere(page, PENDING)
