@@ -27,7 +27,7 @@ function insideOpenDialog(element: Element | null): boolean {
 
 /** The focus is already somewhere in the top screen: put there by the user, it stays. */
 function insideTopScreen(element: Element | null): boolean {
-  return !!element && element !== document.body && !!topScreen()?.contains(element)
+  return !!element && !!topScreen()?.contains(element)
 }
 
 /**
