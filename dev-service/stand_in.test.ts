@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONNECTED_ACCOUNT, DEMO_ACCOUNT, PENDING_ACCOUNT } from './seed'
 import { startStandIn, type StandIn } from './stand_in'
@@ -406,6 +407,25 @@ describe('dev controls', () => {
 
     await control('POST', '/dev/fault', { path: '/zunari/userinfo', drop: true })
     await expect(post('/zunari/userinfo', { id: '1', token: 'x' })).rejects.toThrow()
+  })
+
+  it('sends the head of a stalled answer and holds its content back, once', async () => {
+    await control('POST', '/dev/fault', { path: '/zunari/userinfo', stallBody: true })
+    const abort = new AbortController()
+    const stalled = await fetch(`${standIn.url}/zunari/userinfo`, {
+      method: 'POST',
+      body: 'id=1&token=x',
+      signal: abort.signal,
+    })
+    expect(stalled.status).toBe(200)
+    expect(Number(stalled.headers.get('content-length'))).toBeGreaterThan(0)
+    const read = stalled.body!.getReader().read()
+    expect(await Promise.race([read, sleep(200).then(() => 'nothing yet')])).toBe('nothing yet')
+    abort.abort()
+    await expect(read).rejects.toThrow()
+    expect((await post('/zunari/userinfo', { id: '1', token: 'x' })).text).toBe(
+      'Provided token is wrong',
+    )
   })
 
   it.each([

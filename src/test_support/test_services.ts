@@ -10,12 +10,7 @@ import { PersistentSessionStore } from '@/app/data/store/session_store'
 import { DraftBook } from '@/app/data/store/draft_book'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import {
-  DEFAULT_HTTP_LIMITS,
-  GRAPH_ANSWER_CAP,
-  PLAIN_GET,
-  type HttpLimits,
-} from '@/app/platform/http/http_limits'
+import { graphRules, serviceRules, type HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { mailAddress } from '@/app/platform/external_links'
@@ -57,13 +52,13 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
   const opened: string[] = []
   const clipboardText = { value: '' }
   // The app's own limits: a loaded machine must not turn a real answer into a lost one.
-  const limits = options.limits ?? DEFAULT_HTTP_LIMITS
+  const rules = serviceRules(options.limits)
   const services = createAppServices({
     store,
     serviceBaseUrl: options.serviceBaseUrl,
     graphBaseUrl: options.graphBaseUrl ?? options.serviceBaseUrl,
-    createHttpClient: () => new FetchHttpClient(limits),
-    createGraphClient: () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP),
+    createHttpClient: () => new FetchHttpClient(rules),
+    createGraphClient: () => new FetchHttpClient(graphRules()),
     facebook: options.facebook ?? noFacebook,
     links: {
       openExternal: (url) => void opened.push(url),

@@ -114,6 +114,27 @@ test.describe('splash screen', () => {
     await expect.poll(() => requests).toContain('/zunari/userinfo')
   })
 
+  test('a session check whose content stalls after its head ends in the retry, which reaches home', async ({
+    page,
+  }) => {
+    // The build keeps the app's own limits: the check ends once no byte has come for 15 s.
+    test.setTimeout(90_000)
+    // The home screen's own user load is over before the next start is faulted.
+    const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
+    await logIn(page, DEMO)
+    await homeUserLoad
+    await standIn.fault({ path: '/zunari/userinfo', stallBody: true })
+    await page.reload()
+    const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+    await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت', {
+      timeout: 60_000,
+    })
+    // The fault was used up by the stalled check: the stand-in answers the next one whole.
+    await dialog.getByRole('button', { name: 'اعادة الاتصال' }).click()
+    await expect(page.getByTestId('user-email')).toHaveText(DEMO.email)
+    await expect(dialog).toBeHidden()
+  })
+
   test('a refused session erases the store and leads to login', async ({ page }) => {
     // The home screen's own user load is over before the next start is faulted.
     const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))

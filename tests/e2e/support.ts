@@ -28,6 +28,8 @@ export interface Fault {
   times?: number
   /** The body, repeated this many times. */
   repeat?: number
+  /** The head is sent, the content never. */
+  stallBody?: boolean
 }
 
 /** The stand-in's test controls. */

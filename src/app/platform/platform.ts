@@ -9,7 +9,7 @@ import type { FacebookLoginKit } from './facebook/facebook_login_kit'
 import { NativeFacebookLoginKit } from './facebook/native_facebook_login_kit'
 import { FetchHttpClient } from './http/fetch_http_client'
 import { NativeHttpClient } from './http/native_http_client'
-import { GRAPH_ANSWER_CAP, PLAIN_GET } from './http/http_limits'
+import { graphRules, serviceRules, type HttpRules } from './http/http_limits'
 import type { HttpClientFactory } from './http_client'
 import { IndexedDbKeyVault } from './key_vault/indexed_db_key_vault'
 import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
@@ -21,7 +21,7 @@ import type { StoreSources } from './store_sources'
 export interface Platform {
   storeSources: StoreSources
   createHttpClient: HttpClientFactory
-  /** Plain GETs for the Graph reads: no limits of the service's, redirects followed. */
+  /** The Graph reads: a head limit of their own, redirects followed. */
   createGraphClient: HttpClientFactory
   facebook: FacebookLoginKit
   links: ExternalLinks
@@ -32,10 +32,11 @@ export interface Platform {
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform()
-  const createHttpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient()
-  const createGraphClient = native
-    ? () => new NativeHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP)
-    : () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP)
+  const clientOf = (rules: HttpRules): HttpClientFactory =>
+    native ? () => new NativeHttpClient(rules) : () => new FetchHttpClient(rules)
+  const body = { bodyIdleMs: settings.httpBodyIdleMs, bodyMs: settings.httpBodyMs }
+  const createHttpClient = clientOf(serviceRules(undefined, body))
+  const createGraphClient = clientOf(graphRules(body))
   return {
     storeSources: native
       ? { files: new CapacitorStoreFiles(), keyVault: new SecureStorageKeyVault() }
