@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { VLayout } from 'vuetify/components'
+import { Controller } from '@/app/core/controller'
 import { SERVICES_KEY } from '@/app/core/use_controller'
 import { Routes } from '@/app/routes/app_routes'
 import { createAppVuetify } from '@/app/theme/vuetify'
@@ -20,7 +21,12 @@ async function mountBar(showActions = true): Promise<void> {
   const host = defineComponent({ render: () => h(VLayout, () => h(AppBarTool, { showActions })) })
   bar = mount(host, {
     attachTo: document.body,
-    global: { plugins: [createAppVuetify()], provide: { [SERVICES_KEY as symbol]: services } },
+    global: {
+      plugins: [createAppVuetify()],
+      provide: { [SERVICES_KEY as symbol]: services },
+      // As the app does: an error escaping an action ends that action only.
+      config: { errorHandler: () => undefined },
+    },
   })
   await flushPromises()
 }
@@ -65,6 +71,34 @@ describe('appBarTool', () => {
     for (const key of ['auth', 'token', 'accessToken', 'commentReply']) {
       expect(services.store.read(key)).toBeNull()
     }
+    expect(kitLogouts).toBe(1)
+  })
+
+  it("logout erases and logs the kit out whatever a screen's close throws, and every other screen closes", async () => {
+    const closed: string[] = []
+    class FaultyController extends Controller {
+      override onClose(): void {
+        closed.push('faulty')
+        throw new Error('close failed')
+      }
+    }
+    class PlainController extends Controller {
+      override onClose(): void {
+        closed.push('plain')
+      }
+    }
+    const { navigator } = services
+    const [, register, forgot] = navigator.stack.value
+    navigator.registry.lazyPut(FaultyController, () => new FaultyController())
+    navigator.registry.lazyPut(PlainController, () => new PlainController())
+    navigator.registry.find(FaultyController, register!.id)
+    navigator.registry.find(PlainController, forgot!.id)
+    await mountBar()
+    await choose('تسجيل الخروج')
+    expect(closed.sort()).toEqual(['faulty', 'plain'])
+    expect(names()).toEqual([Routes.login])
+    expect(navigator.registry.liveControllers()).not.toContain('PlainController')
+    expect(services.store.read('token')).toBeNull()
     expect(kitLogouts).toBe(1)
   })
 
