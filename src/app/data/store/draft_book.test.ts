@@ -6,6 +6,7 @@ import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { DraftBook, MAX_DRAFTS, type Draft } from './draft_book'
 import { PersistentSessionStore } from './session_store'
+import { StoreVolume } from './store_volume'
 
 let folder: string
 let sources: { files: NodeStoreFiles; keyVault: MemoryKeyVault }
@@ -24,15 +25,16 @@ const draft = (post: string, comment = `تعليق ${post} 🌷\nسطر`): Draft
   at: '2026-12-21T05:00:00.000Z',
 })
 
+/** The drafts as a start opens them. */
 async function reopened(): Promise<DraftBook> {
-  const book = new DraftBook(sources)
+  const book = new DraftBook(new StoreVolume(sources))
   await book.whenSaved()
   return book
 }
 
 describe('the drafts file', () => {
   it('keeps a draft across a restart, sealed, and drops it', async () => {
-    const book = new DraftBook(sources)
+    const book = new DraftBook(new StoreVolume(sources))
     await book.keep(draft('a'))
     await book.whenSaved()
     expect(await readFile(join(folder, 'orlendo-drafts.gs'), 'utf8')).not.toContain('تعليق')
@@ -44,7 +46,7 @@ describe('the drafts file', () => {
   })
 
   it(`keeps at most ${MAX_DRAFTS}, dropping the oldest first`, async () => {
-    const book = new DraftBook(sources)
+    const book = new DraftBook(new StoreVolume(sources))
     for (let index = 0; index <= MAX_DRAFTS; index++) await book.keep(draft(`post-${index}`))
     await book.keep(draft('post-1', 'newer'))
     await book.whenSaved()
@@ -60,7 +62,7 @@ describe('the drafts file', () => {
   ])(
     'when %s reads as no drafts, is replaced, and leaves the session store alone',
     async (_, text) => {
-      const session = await PersistentSessionStore.open(sources)
+      const session = await PersistentSessionStore.open(new StoreVolume(sources))
       await session.write('token', 'svc-5f2c91')
       await session.whenSaved()
       for (const name of ['orlendo-drafts.gs', 'orlendo-drafts.bak']) {
@@ -71,12 +73,14 @@ describe('the drafts file', () => {
       await book.keep(draft('a'))
       await book.whenSaved()
       expect(await (await reopened()).find('p1', 'a')).toEqual(draft('a'))
-      expect((await PersistentSessionStore.open(sources)).readText('token')).toBe('svc-5f2c91')
+      expect((await PersistentSessionStore.open(new StoreVolume(sources))).readText('token')).toBe(
+        'svc-5f2c91',
+      )
     },
   )
 
   it('a write cut after its temporary file leaves the drafts before it', async () => {
-    const book = new DraftBook(sources)
+    const book = new DraftBook(new StoreVolume(sources))
     await book.keep(draft('a'))
     await book.whenSaved()
     // A kill after the successor was half written, before any rename.
@@ -85,9 +89,10 @@ describe('the drafts file', () => {
   })
 
   it('is emptied by the erasure', async () => {
-    const book = new DraftBook(sources)
+    const volume = new StoreVolume(sources)
+    const book = new DraftBook(volume)
     await book.keep(draft('a'))
-    await book.erase()
+    volume.erase()
     await book.whenSaved()
     expect(await (await reopened()).find('p1', 'a')).toBeNull()
   })

@@ -1,6 +1,6 @@
-import type { StoreSources } from '@/app/platform/store_sources'
 import { isJsonObject } from '@/app/lib/json_values'
 import { PersistentSessionStore } from './session_store'
+import { DRAFTS_CONTAINER, type StoreVolume } from './store_volume'
 
 /** The texts of a post's reply screen that were typed and not saved. */
 export interface Draft {
@@ -14,23 +14,20 @@ export interface Draft {
 
 /** At most this many drafts are kept, the oldest dropped first. */
 export const MAX_DRAFTS = 50
-const CONTAINER = 'orlendo-drafts'
 const KEY = 'drafts'
 
 /**
- * The drafts of the reply screens, sealed like the session store (the same key and cipher) in
- * files of their own, written whole through a temporary file. A damaged file reads as no drafts
- * and is replaced at the next write; it never touches the session store.
+ * The drafts of the reply screens, in a store of their own on the session's volume (the same key,
+ * cipher and queue of file work), written whole through a temporary file. A damaged file reads as
+ * no drafts and is replaced at the next write; it never touches the session store. The volume's
+ * erasure takes them with the session.
  */
 export class DraftBook {
   private readonly store: Promise<PersistentSessionStore>
 
-  /**
-   * Opened after the session store, whose open has made the key if there was none: two opens
-   * side by side could each make a key of their own.
-   */
-  constructor(sources: StoreSources) {
-    this.store = PersistentSessionStore.open({ ...sources, container: CONTAINER })
+  /** Opened after the session store, so that an erasure found pending at start is finished first. */
+  constructor(volume: StoreVolume) {
+    this.store = PersistentSessionStore.open(volume, DRAFTS_CONTAINER)
   }
 
   async find(page: string, post: string): Promise<Draft | null> {
@@ -48,11 +45,6 @@ export class DraftBook {
     const others = drafts.filter((d) => !samePost(d, page, post))
     if (others.length === drafts.length) return
     await (await this.store).write(KEY, others)
-  }
-
-  /** They belong to the account: whatever erases the session erases them too. */
-  async erase(): Promise<void> {
-    await (await this.store).erase()
   }
 
   async whenSaved(): Promise<void> {
