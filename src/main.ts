@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   // The first bundle's evaluation, the app's set-up (Vuetify builds its theme) and its mount are
   // a task each, none long on a slow phone; the document's splash fades meanwhile.
   await nextTask()
-  const drafts = new DraftBook(volume)
+  const drafts = new DraftBook(volume, store)
   const services = createAppServices({
     store,
     serviceBaseUrl: settings.serviceBaseUrl,

@@ -27,6 +27,8 @@ export interface TestServices extends AppServices {
   opened: string[]
   clipboardText: { value: string }
   storeFolder: string
+  /** The store files and key as the next start finds them. */
+  nextStart(): StoreVolume
   dispose(): Promise<void>
 }
 
@@ -54,7 +56,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
   const sources = { files: new NodeStoreFiles(storeFolder), keyVault: new MemoryKeyVault() }
   const volume = new StoreVolume(sources)
   const store = await PersistentSessionStore.open(volume)
-  const drafts = new DraftBook(volume)
+  const drafts = new DraftBook(volume, store)
   for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
   const opened: string[] = []
   const clipboardText = { value: '' }
@@ -82,6 +84,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     opened,
     clipboardText,
     storeFolder,
+    nextStart: () => new StoreVolume(sources),
     async dispose() {
       // A screen entered by the test may still be loading its piece.
       await screensLoaded()

@@ -119,22 +119,17 @@ describe('both stores over a fresh vault', () => {
         files: new NodeStoreFiles(folder),
         keyVault: new SecureStorageKeyVault(storage),
       })
-      return { session: await PersistentSessionStore.open(volume), drafts: new DraftBook(volume) }
+      const session = await PersistentSessionStore.open(volume)
+      return { session, drafts: new DraftBook(volume, session) }
     }
     const first = await start()
     await first.session.write('auth', { id: '17' })
-    const draft = {
-      page: 'p1',
-      post: 'a',
-      comment: 'مسودة',
-      messenger: '',
-      at: '2026-12-21T05:00:00Z',
-    }
-    await first.drafts.keep(draft)
+    const place = first.drafts.place('p1', 'a')!
+    await first.drafts.keep(place, { comment: 'مسودة', messenger: '', at: '2026-12-21T05:00:00Z' })
     await first.drafts.whenSaved()
 
     const again = await start()
     expect(again.session.readMemberText('auth', 'id')).toBe('17')
-    expect(await again.drafts.find('p1', 'a')).toEqual(draft)
+    expect((await again.drafts.find(again.drafts.place('p1', 'a')!))?.comment).toBe('مسودة')
   })
 })
