@@ -20,7 +20,7 @@ interface FileReading {
 /**
  * The store's main file and its backup, both sealed, each replaced whole through a temporary file.
  * Every file and key call is bounded: a call that never answers fails that save or removal, and the
- * work queued behind it (a logout's erasure among it) still reaches the files.
+ * work queued behind it (a logout's erasure included) still reaches the files.
  */
 export class StoreFilePair {
   readonly mainName: string
