@@ -9,6 +9,7 @@ import { settings } from './app/config/settings'
 import { SERVICES_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { DraftBook } from './app/data/store/draft_book'
+import { StoreVolume } from './app/data/store/store_volume'
 import { createPlatform } from './app/platform/platform'
 import { Routes } from './app/routes/app_routes'
 import { preloadScreens } from './app/routes/app_pages'
@@ -23,12 +24,14 @@ async function main(): Promise<void> {
     () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
   )
   const platform = createPlatform(settings)
+  // One volume for both stores: one key, one queue of file work, one erasure.
+  const volume = new StoreVolume(platform.storeSources)
   // Nothing is shown before the store's content is in memory.
-  const store = await PersistentSessionStore.open(platform.storeSources)
+  const store = await PersistentSessionStore.open(volume)
   // The first bundle's evaluation, the app's set-up (Vuetify builds its theme) and its mount are
   // a task each, none long on a slow phone; the document's splash fades meanwhile.
   await nextTask()
-  const drafts = new DraftBook(platform.storeSources)
+  const drafts = new DraftBook(volume, store)
   const services = createAppServices({
     store,
     serviceBaseUrl: settings.serviceBaseUrl,

@@ -8,6 +8,7 @@ import type { Controller, ControllerClass } from '@/app/core/controller'
 import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import { DraftBook } from '@/app/data/store/draft_book'
+import { StoreVolume } from '@/app/data/store/store_volume'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import { graphRules, serviceRules, type HttpLimits } from '@/app/platform/http/http_limits'
@@ -21,6 +22,8 @@ export interface TestServices extends AppServices {
   opened: string[]
   clipboardText: { value: string }
   storeFolder: string
+  /** The store files and key as the next start finds them. */
+  nextStart(): StoreVolume
   dispose(): Promise<void>
 }
 
@@ -46,8 +49,9 @@ const noFacebook: FacebookLoginKit = {
 export async function createTestServices(options: TestServiceOptions): Promise<TestServices> {
   const storeFolder = await mkdtemp(join(tmpdir(), 'orlendo-store-'))
   const sources = { files: new NodeStoreFiles(storeFolder), keyVault: new MemoryKeyVault() }
-  const store = await PersistentSessionStore.open(sources)
-  const drafts = new DraftBook(sources)
+  const volume = new StoreVolume(sources)
+  const store = await PersistentSessionStore.open(volume)
+  const drafts = new DraftBook(volume, store)
   for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
   const opened: string[] = []
   const clipboardText = { value: '' }
@@ -75,6 +79,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     opened,
     clipboardText,
     storeFolder,
+    nextStart: () => new StoreVolume(sources),
     async dispose() {
       // A screen entered by the test may still be loading its piece.
       await screensLoaded()

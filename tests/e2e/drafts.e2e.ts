@@ -94,4 +94,25 @@ test.describe('drafts of the reply texts', () => {
     await expect(page.getByText(DEMO.email)).toBeVisible()
     expect((await draftsFile(page)).length).toBeLessThan(empty.length + 20)
   })
+
+  test('typed just before logout, before their first write, never reach the storage', async ({
+    page,
+  }) => {
+    await logIn(page, WITH_PAGES)
+    await openFirstPost(page)
+    const empty = await draftsFile(page)
+    await page.getByRole('button', { name: 'القائمة' }).locator('visible=true').click()
+    const logout = page.getByRole('menuitem', { name: 'تسجيل الخروج' })
+    await expect(logout).toBeVisible()
+    // The texts go in under the open menu, and the logout follows within the draft's 500 ms.
+    await commentArea(page).fill(COMMENT, { force: true })
+    await messengerArea(page).fill(MESSAGE, { force: true })
+    await logout.click()
+    await page.getByLabel('البريد الالكتروني').fill(DEMO.email)
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password)
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+    await expect(page.getByText(DEMO.email)).toBeVisible()
+    // Long after the reply screen's last flush would have landed: the file never held the texts.
+    expect((await draftsFile(page)).length).toBeLessThan(empty.length + 20)
+  })
 })

@@ -36,7 +36,7 @@ let services: TestServices
 async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenController> {
   services = await createTestServices({
     serviceBaseUrl,
-    stored: { token: 'tok', commentReply: PAGE },
+    stored: { auth: { id: 'user-7' }, token: 'tok', commentReply: PAGE },
     snackBarTimings: { slideMs: 1, lifeMs: 60_000 },
   })
   services.navigator.push(Routes.reply, POST)
@@ -312,7 +312,9 @@ describe('the draft of the texts', () => {
     controller.fillFields()
     controller.commentField.value = { text: 'مسودة 🌷', selectionStart: -1, selectionEnd: -1 }
     await vi.waitFor(async () =>
-      expect((await services.drafts.find('page-9', '9_55'))?.comment).toBe('مسودة 🌷'),
+      expect((await services.drafts.find(services.drafts.place('page-9', '9_55')!))?.comment).toBe(
+        'مسودة 🌷',
+      ),
     )
   })
 })

@@ -1,6 +1,6 @@
 import type { PostRecord } from '@/app/data/models/records'
 import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
-import type { DraftBook } from '@/app/data/store/draft_book'
+import type { DraftBook, DraftPlace } from '@/app/data/store/draft_book'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { PostSaves } from './post_saves'
 import { judgeSave, saveRequest, type ReplyTexts, type SaveOutcome } from './reply_save'
@@ -27,17 +27,18 @@ export class ReplySaver {
 
   /** Waits for a save of this post already in flight, then sends. */
   async save(post: PostRecord, texts: ReplyTexts): Promise<SaveOutcome> {
+    // The draft of the account and page the save is asked for, whoever is logged in at its answer.
+    const draft = this.drafts.place(this.box.readMemberText('commentReply', 'id'), post.id)
     const reply = await this.saves.oneAtATime(post.id, () =>
       this.repo.commentReply(saveRequest(this.box, post, texts)),
     )
     const outcome = judgeSave(reply)
-    if (outcome.kind === 'saved') this.recordSaved(post, texts)
+    if (outcome.kind === 'saved') this.recordSaved(post, texts, draft)
     return outcome
   }
 
-  private recordSaved(post: PostRecord, texts: ReplyTexts): void {
+  private recordSaved(post: PostRecord, texts: ReplyTexts, draft: DraftPlace | null): void {
     this.states.saved(post.id, texts.comment)
-    const page = this.box.readMemberText('commentReply', 'id')
-    if (page !== null && post.id !== null) void this.drafts.drop(page, post.id)
+    if (draft !== null) void this.drafts.drop(draft)
   }
 }
