@@ -2,17 +2,20 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import config from '../../../capacitor.config'
 import { temporaryName } from '@/app/data/store/store_file_pair'
+import { ERASING } from '@/app/data/store/store_volume'
 
 const read = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8')
 const RES = 'android/app/src/main/res/xml'
 
-// Every file that holds the session, sealed or not yet renamed, and the WebView's own data.
+// Every file that holds the session, sealed or not yet renamed (the erasure's marker can be the
+// session's main file renamed), and the WebView's own data.
 const STORE_FILES = [
-  'orlendo.gs',
-  'orlendo.bak',
-  'orlendo-drafts.gs',
-  'orlendo-drafts.bak',
-].flatMap((name) => [name, temporaryName(name)])
+  ...['orlendo.gs', 'orlendo.bak', 'orlendo-drafts.gs', 'orlendo-drafts.bak'].flatMap((name) => [
+    name,
+    temporaryName(name),
+  ]),
+  ERASING,
+]
 const KEPT_OUT = [
   ...STORE_FILES.map((path) => `<exclude domain="file" path="${path}" />`),
   '<exclude domain="root" path="app_webview" />',
