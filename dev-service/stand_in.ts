@@ -7,6 +7,7 @@ import type { Party, StandInContext } from './context'
 import { devControlParty } from './dev_control'
 import { facebookLoginParty } from './facebook_login_party'
 import { FaultTable } from './faults'
+import { graphFaultParty } from './graph_faults'
 import { graphParty } from './graph_party'
 import { imagesParty } from './images'
 import { Outbox, type Mail } from './outbox'
@@ -36,6 +37,7 @@ const PARTIES: readonly Party[] = [
   graphParty,
   facebookLoginParty,
   devControlParty,
+  graphFaultParty,
   imagesParty,
 ]
 

@@ -22,6 +22,15 @@ const KEPT_OUT = [
   '<exclude domain="sharedpref" path="." />',
 ]
 
+// What the Facebook kit merges in for advertising: Google's advertising id and every permission
+// of Android's advertising services.
+const ADVERTISING_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  ...['AD_ID', 'AD_SELECTION', 'ATTRIBUTION', 'CUSTOM_AUDIENCE', 'PROTECTED_SIGNALS', 'TOPICS'].map(
+    (name) => `android.permission.ACCESS_ADSERVICES_${name}`,
+  ),
+]
+
 /** The text of each element named `tag` in an XML text. */
 function sections(xml: string, tag: string): string[] {
   return [...xml.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '')
@@ -37,16 +46,17 @@ describe('the Android project', () => {
     for (const rule of KEPT_OUT) expect(found[0]).toContain(rule)
   })
 
-  it("turns the Facebook kit's collection off and takes the advertising-id permission out", () => {
+  it("turns the Facebook kit's collection off and takes its advertising permissions out", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/\s+/g, ' ')
     for (const setting of ['AutoLogAppEventsEnabled', 'AdvertiserIDCollectionEnabled']) {
       expect(manifest).toContain(
         `<meta-data android:name="com.facebook.sdk.${setting}" android:value="false" />`,
       )
     }
-    expect(manifest).toContain(
-      '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
-    )
+    const removed = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .filter(([, attributes]) => attributes!.includes('tools:node="remove"'))
+      .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes!)?.[1])
+    expect(removed.sort()).toEqual([...ADVERTISING_PERMISSIONS].sort())
     expect(manifest).not.toContain('FileProvider')
   })
 

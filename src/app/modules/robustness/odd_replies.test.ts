@@ -98,7 +98,7 @@ const PAGES_ANSWER: ScriptedAnswer = {
 }
 
 const FACEBOOK: FacebookLoginKit = {
-  logIn: () => Promise.resolve({ status: 'success' }),
+  logIn: () => Promise.resolve({ status: 'success', declinedPermissions: [] }),
   currentAccessToken: () => Promise.resolve(FB_TOKEN),
   userData: () => Promise.resolve({ id: 'fb1', name: 'Owner' }),
   logOut: () => Promise.resolve(),
