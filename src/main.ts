@@ -23,6 +23,9 @@ async function main(): Promise<void> {
     () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
   )
   const platform = createPlatform(settings)
+  // Not waited for: a native call that never answers must not hold the start. It lands while
+  // the splash (a picture, kept at its size) is shown.
+  platform.followTextSize()
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)
   // The first bundle's evaluation, the app's set-up (Vuetify builds its theme) and its mount are
