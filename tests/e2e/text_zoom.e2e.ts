@@ -13,9 +13,16 @@ const webViewTextZoom = (percent: number) =>
   `addEventListener('DOMContentLoaded', () =>
     document.documentElement.style.setProperty('text-size-adjust', '${percent}%'))`
 
-/** The app at start: the WebView's text zoom at 100 %, the page zoomed by the app's own function. */
-const appZoomAtStart = (zoom: number) =>
-  `addEventListener('DOMContentLoaded', () => (${applyPageZoom.toString()})(${zoom}))`
+/**
+ * A start as on the phone: the WebView's text zoom at 200 % from the page's start, until the app's
+ * adapter, a moment later, sets it to 100 % and zooms the page with its own function.
+ */
+const zoomedStart = (zoom: number) =>
+  `${webViewTextZoom(zoom * 100)}
+  addEventListener('DOMContentLoaded', () => setTimeout(() => {
+    document.documentElement.style.setProperty('text-size-adjust', '100%');
+    (${applyPageZoom.toString()})(${zoom})
+  }))`
 
 /** The same, on a screen already shown (the app back in front after the setting changed). */
 async function appZoomNow(page: Page, zoom: number): Promise<void> {
@@ -56,10 +63,10 @@ for (const { name, open, permissions } of [...SCREENS, ...DIALOGS]) {
   test.describe(name, () => {
     if (permissions) test.use({ permissions })
 
-    test('zoomed to 200 % as the app does from its start, nothing is cut, off the screen or overlapping, and no word is broken', async ({
+    test('at 200 %, zoomed as the app does from its start, nothing is cut, off the screen or overlapping, and no word is broken', async ({
       page,
     }) => {
-      await page.addInitScript(appZoomAtStart(2))
+      await page.addInitScript(zoomedStart(2))
       await open(page)
       await quiet(page)
       expect(await page.evaluate(() => document.body.currentCSSZoom)).toBe(2)
