@@ -24,6 +24,9 @@ async function main(): Promise<void> {
     () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
   )
   const platform = createPlatform(settings)
+  // Not waited for: a native call that never answers must not hold the start. It lands while
+  // the splash (a picture, kept at its size) is shown.
+  platform.followTextSize()
   // One volume for both stores: one key, one queue of file work, one erasure.
   const volume = new StoreVolume(platform.storeSources)
   // Nothing is shown before the store's content is in memory.

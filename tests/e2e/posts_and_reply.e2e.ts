@@ -331,9 +331,9 @@ test.describe('reply screen', () => {
     await openReply(page, '2-1-2023   7:45 AM')
     const comment = commentArea(page)
     await comment.fill('مرحبا بكم')
-    // The cursor goes after "مرحبا", five letters from the start.
+    // The cursor goes after "مرحبا", five letters from the start: leftwards, in this Arabic text.
     await comment.press('Home')
-    for (let step = 0; step < 5; step++) await comment.press('ArrowRight')
+    for (let step = 0; step < 5; step++) await comment.press('ArrowLeft')
     expect(await comment.evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe(5)
     await page.getByRole('button', { name: 'الاسم الاول' }).first().click()
     await expect(comment).toHaveValue(`مرحبا${FIRST_NAME} بكم`)

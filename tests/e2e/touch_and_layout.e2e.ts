@@ -1,17 +1,11 @@
 import { expect, test } from './support'
-import { layoutFaults, settled, smallTouchTargets } from './layout_checks'
+import { layoutFaults, quiet, smallTouchTargets } from './layout_checks'
 import { DIALOGS, SCREENS, home, posts } from './screen_walk'
 
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ]
-
-/** The snack bar a screen shows on arrival lies over the controls until it has gone. */
-async function quiet(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 })
-  await settled(page)
-}
 
 for (const stop of [...SCREENS, ...DIALOGS]) {
   test.describe(stop.name, () => {

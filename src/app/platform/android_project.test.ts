@@ -36,7 +36,32 @@ function sections(xml: string, tag: string): string[] {
   return [...xml.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '')
 }
 
+/** The dependencies that carry an Android part, as the Android project names their modules. */
+function nativePlugins(): string[] {
+  const { dependencies } = JSON.parse(read('package.json')) as { dependencies: object }
+  return Object.keys(dependencies)
+    .filter((name) => {
+      const meta = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        capacitor?: { android?: unknown }
+      }
+      return meta.capacitor?.android !== undefined
+    })
+    .map((name) => name.replace('@', '').replace('/', '-'))
+}
+
 describe('the Android project', () => {
+  // The sync writes these lists; a plugin added without it would be missing from the app.
+  it('builds in the Android part of every plugin the app depends on', () => {
+    const plugins = nativePlugins()
+    expect(plugins).toContain('capacitor-text-zoom')
+    const settings = read('android/capacitor.settings.gradle')
+    const build = read('android/app/capacitor.build.gradle')
+    for (const plugin of plugins) {
+      expect(settings).toContain(`include ':${plugin}'`)
+      expect(build).toContain(`implementation project(':${plugin}')`)
+    }
+  })
+
   it.each([
     ['the backup rules', sections(read(`${RES}/backup_rules.xml`), 'full-backup-content')],
     ['cloud backup', sections(read(`${RES}/data_extraction_rules.xml`), 'cloud-backup')],

@@ -16,6 +16,7 @@ import { SecureStorageKeyVault } from './key_vault/secure_storage_key_vault'
 import { CapacitorStoreFiles } from './store_files/capacitor_store_files'
 import { LocalStorageStoreFiles } from './store_files/local_storage_store_files'
 import type { StoreSources } from './store_sources'
+import { nativeTextSize, webTextSize, type FollowTextSize } from './text_zoom/text_zoom'
 
 /** The outside world as the app sees it, chosen once at start-up. */
 export interface Platform {
@@ -28,6 +29,8 @@ export interface Platform {
   clipboard: ClipboardReader
   onBackButton: (handler: (exit: () => void) => void) => void
   onBackground: OnBackground
+  /** The system's font size: the browser's own zoom on the web, the page's zoom in the app. */
+  followTextSize: FollowTextSize
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -51,5 +54,6 @@ export function createPlatform(settings: Settings): Platform {
     clipboard: native ? nativeClipboard : webClipboard,
     onBackButton: native ? onNativeBackButton : () => undefined,
     onBackground: native ? nativeBackground : webBackground,
+    followTextSize: native ? nativeTextSize : webTextSize,
   }
 }

@@ -17,6 +17,8 @@ import {
 } from '@/test_support/test_services'
 import {
   ReplyScreenController,
+  UNDO,
+  WELCOME_PUT,
   welcomeComment,
   type TextFieldValue,
 } from './reply_screen_controller'
@@ -282,6 +284,31 @@ describe('editing the fields', () => {
       /^\{شكرا لتعليقك🌹\|.*\| يسعدنا اهتمامك🤩\} #LEAD_USER_FIRST_NAME# , \{/,
     )
     expect(welcomeComment.endsWith('|تم ارسال مسج بالتفاصيل🤩}')).toBe(true)
+  })
+
+  it('"تراجع" puts back the text the welcome comment replaced, exactly, for as long as the snack bar lives', () => {
+    const typed = 'سعر الباقة {١٠|عشرة} دنانير،  #LEAD_USER_FIRST_NAME#!\n🌹 '
+    controller.commentField.value = field(typed, 5)
+    controller.messengerField.value = field('m', 1)
+    controller.putWelcomeComment()
+    expect(snackBar()).toEqual({ title: STATUS, message: WELCOME_PUT })
+    expect(services.navigator.snackBar.current.value?.actionLabel).toBe(UNDO)
+    // Edited meanwhile, the text still goes back to what the welcome comment replaced.
+    controller.commentField.value = field(`${welcomeComment}!`, 3)
+    services.navigator.snackBar.runAction()
+    expect(controller.commentField.value).toEqual(field(typed))
+    expect(controller.messengerField.value).toEqual(field('m', 1))
+    expect(services.navigator.snackBar.current.value?.phase).toBe('leaving')
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['the welcome comment itself', welcomeComment],
+  ])('offers no undo when it replaces %s', (_, before) => {
+    controller.commentField.value = field(before)
+    controller.putWelcomeComment()
+    expect(controller.commentField.value).toEqual(field(welcomeComment))
+    expect(snackBar()).toBeNull()
   })
 
   it.each([

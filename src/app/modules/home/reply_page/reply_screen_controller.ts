@@ -5,7 +5,7 @@ import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { PageRecord, type PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/widgets/consts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
 import type { ApplyPostsArgument } from '../apply_posts/apply_posts_argument'
 import type { ReplySaver } from '../reply_save/reply_saver'
 import { WRONG_CREDENTIALS, type ReplyTexts } from '../reply_save/reply_save'
@@ -18,6 +18,9 @@ import type { ReplyStates } from '../reply_save/reply_states'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
+
+export const WELCOME_PUT = 'تم وضع التعليقات الترحيبية مكان النص'
+export const UNDO = 'تراجع'
 
 /** A text area's value: its text and selection in UTF-16 positions, −1/−1 without a cursor. */
 export interface TextFieldValue {
@@ -163,8 +166,15 @@ export class ReplyScreenController extends Controller {
     this.messengerField.value = insertAtCursor(this.messengerField.value, placeholder)
   }
 
+  /** Replaces the comment's text; a text it replaced can be put back while the snack bar lives. */
   putWelcomeComment(): void {
+    const earlier = this.commentField.value.text
     this.commentField.value = withoutCursor(welcomeComment)
+    if (earlier === '' || earlier === welcomeComment) return
+    getSnackBar(this.navigator, STATUS, WELCOME_PUT, {
+      label: UNDO,
+      run: () => (this.commentField.value = withoutCursor(earlier)),
+    })
   }
 
   /** The page whose bot sends the replies, as the previews draw it. */
