@@ -5,7 +5,7 @@ export class ThemeHelper {
   /** Filled main buttons: dark blue, no elevation, radius 15. */
   buttonStyle() {
     return {
-      color: COLORS.darkBlue,
+      color: COLORS.buttonBlue,
       elevation: 0,
       rounded: false as const,
       style: { borderRadius: '15px' },
@@ -18,7 +18,7 @@ export class ThemeHelper {
       label: labelText,
       appendInnerIcon: suffixIcon,
       variant: 'outlined' as const,
-      bgColor: 'rgba(255, 255, 255, 0.2)',
+      bgColor: 'rgba(var(--v-theme-veil), 0.2)',
       class: 'text-input-decoration',
     }
   }
@@ -29,8 +29,8 @@ export class ThemeHelper {
       variant: 'outlined' as const,
       width: 150,
       style: {
-        backgroundColor: 'rgba(255, 255, 255, 0.1)',
-        border: '0.5px solid rgba(255, 255, 255, 0.7)',
+        backgroundColor: 'rgba(var(--v-theme-veil), 0.1)',
+        border: '0.5px solid rgba(var(--v-theme-veil), 0.7)',
         borderRadius: '10px',
         color: COLORS.darkBlue,
       },
