@@ -13,7 +13,9 @@ export const PALETTE = {
   'on-background': ['#000000', '#E3EAF1'],
   'on-surface': ['#000000', '#E3EAF1'],
   'on-primary': ['#000000', '#E3EAF1'],
-  error: ['#C92014', '#FF9E94'],
+  // Inputs in error (the terms box and its label): the dark red (#C92014, 2.9:1 on the gradient)
+  // darkened, as the field messages' red.
+  error: ['#86150D', '#FF9E94'],
   /** Labels, outlines and other ink in the brand's dark blue. */
   'dark-blue': ['#22415A', '#A9CBEE'],
   /** The main buttons' fill, under white labels. */
@@ -39,15 +41,21 @@ export const PALETTE = {
   'message-red': ['#86150D', '#FF9E94'],
   // The paste offer's code: the blue (#7EB4EB) darkened to pass on the dialog.
   'code-blue': ['#2078D0', '#8CC0F5'],
-  'link-blue': ['#1565C0', '#8AB8F0'],
-  grey: ['#9E9E9E', '#9AA5B1'],
+  // Links: the blue (#1565C0, 3:1 on the gradient's lower half) darkened, 4.5:1 down to its bottom.
+  'link-blue': ['#0E4380', '#8AB8F0'],
+  // The contact rows' icons: the blue (#7EB4EB, 1.6:1 on the about card) darkened for 3:1.
+  'icon-blue': ['#1F72C8', '#7EB4EB'],
+  // The grey (#9E9E9E) darkened: the white letter on it 4.5:1, the page's missing picture 4.5:1.
+  grey: ['#767676', '#9AA5B1'],
   'on-grey': ['#FFFFFF', '#10202E'],
   'comment-grey': ['#F0F2F5', '#27384A'],
   'bubble-grey': ['#E4E6EB', '#2C3E51'],
   'avatar-grey': ['#D5D8DC', '#3A4C5E'],
   'failure-red': ['#B00020', '#FF8A80'],
-  'warning-brown': ['#8A4B00', '#E8B46A'],
-  orange: ['#FF9800', '#FFB74D'],
+  // The apply warning: the brown (#8A4B00, 4.4:1 on the light blue) a shade darker.
+  'warning-brown': ['#864900', '#E8B46A'],
+  // The bot dialog's question mark: the orange (#FF9800, 2.2:1 on white) darkened for 3:1.
+  orange: ['#D78000', '#FFB74D'],
   white: ['#FFFFFF', '#FFFFFF'],
 } as const satisfies Record<string, readonly [light: string, dark: string]>
 

@@ -23,13 +23,16 @@ export class ThemeHelper {
     }
   }
 
-  /** Small outlined buttons: translucent white, a thin white border, radius 10, 150 wide. */
+  /**
+   * Small outlined buttons: translucent white, a thin white border, radius 10, 150 wide. White at
+   * 60 %, not 10 %: over the blurred picture's dark core the labels were at 1.5–2.1:1.
+   */
   outlinedButtonStyle() {
     return {
       variant: 'outlined' as const,
       width: 150,
       style: {
-        backgroundColor: 'rgba(var(--v-theme-veil), 0.1)',
+        backgroundColor: 'rgba(var(--v-theme-veil), 0.6)',
         border: '0.5px solid rgba(var(--v-theme-veil), 0.7)',
         borderRadius: '10px',
         color: COLORS.darkBlue,

@@ -18,6 +18,7 @@ export const COLORS = {
   lightBlue: themeColor('light-blue'),
   blue: themeColor('blue'),
   codeBlue: themeColor('code-blue'),
+  iconBlue: themeColor('icon-blue'),
   darkRed: themeColor('dark-red'),
   lightGreen: themeColor('light-green'),
   facebookBlue: themeColor('facebook-blue'),
