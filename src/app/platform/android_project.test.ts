@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import config from '../../../capacitor.config'
 import { temporaryName } from '@/app/data/store/store_file_pair'
 import { ERASING } from '@/app/data/store/store_volume'
+import { PALETTE } from '@/app/theme/palette'
 
 const read = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8')
 const RES = 'android/app/src/main/res/xml'
@@ -30,6 +31,11 @@ const ADVERTISING_PERMISSIONS = [
     (name) => `android.permission.ACCESS_ADSERVICES_${name}`,
   ),
 ]
+/** The value of the resource `<type name="name">` in a resource file of the app. */
+function resource(file: string, type: string, name: string): string | undefined {
+  const xml = read(`android/app/src/main/res/${file}`)
+  return xml.match(new RegExp(`<${type} name="${name}">([^<]*)</${type}>`))?.[1]?.trim()
+}
 
 /** The text of each element named `tag` in an XML text. */
 function sections(xml: string, tag: string): string[] {
@@ -93,4 +99,28 @@ describe('the Android project', () => {
       CapacitorCookies: { enabled: false },
     })
   })
+
+  it('runs a day-night theme, so that the WebView reports the system setting to the page', () => {
+    const styles = read('android/app/src/main/res/values/styles.xml')
+    const running = styles.match(
+      /<style name="AppTheme\.NoActionBar" parent="([^"]+)">([\s\S]*?)<\/style>/,
+    )
+    expect(running?.[1]).toMatch(/^Theme\.AppCompat\.DayNight\./)
+    expect(running?.[2]).toContain(
+      '<item name="android:windowLightStatusBar">@bool/light_status_bar</item>',
+    )
+  })
+
+  it.each([
+    ['day', 'values', 0, 'true'],
+    ['night', 'values-night', 1, 'false'],
+  ] as const)(
+    "at %s shows the theme's background under the status bar, with icons that stand out on it",
+    (_, folder, theme, darkIcons) => {
+      expect(resource(`${folder}/colors.xml`, 'color', 'screen_background')).toBe(
+        PALETTE.background[theme],
+      )
+      expect(resource(`${folder}/bools.xml`, 'bool', 'light_status_bar')).toBe(darkIcons)
+    },
+  )
 })
