@@ -32,6 +32,46 @@ async function restartWithSession(page: Page, fault: { delayMs?: number; status?
   await page.reload()
 }
 
+/** Ways the app's own start can fail before its splash is up. */
+export const START_FAULTS = [
+  'set-up throws before the app is mounted',
+  'first screen throws while it is built',
+] as const
+
+/**
+ * Opens the app with its first start failing as `fault` says; the fault strikes the tab's first
+ * start only, so the retry's start goes through.
+ */
+export async function failFirstStart(
+  page: Page,
+  fault: (typeof START_FAULTS)[number],
+): Promise<void> {
+  await page.addInitScript((fault) => {
+    const once = () => {
+      if (sessionStorage.getItem('start-faulted')) return false
+      sessionStorage.setItem('start-faulted', '1')
+      return true
+    }
+    if (fault === 'set-up throws before the app is mounted') {
+      const listen = EventTarget.prototype.addEventListener
+      EventTarget.prototype.addEventListener = function (this: EventTarget, ...args) {
+        if (args[0] === 'unhandledrejection' && once()) throw new Error('no listener this time')
+        return listen.apply(this, args)
+      } as typeof listen
+    } else {
+      // Vuetify's layout watches its size from the moment the app is mounted.
+      const Observer = window.ResizeObserver
+      window.ResizeObserver = class extends Observer {
+        constructor(callback: ResizeObserverCallback) {
+          if (once()) throw new Error('no observer this time')
+          super(callback)
+        }
+      }
+    }
+  }, fault)
+  await page.goto('/')
+}
+
 // A way through several screens on a busy machine may take longer than one expectation's wait.
 const ARRIVAL_MS = 15_000
 
@@ -152,6 +192,13 @@ export const SCREENS: Stop[] = [
 ]
 
 export const DIALOGS: Stop[] = [
+  {
+    name: 'start failure retry',
+    open: async (page) => {
+      await failFirstStart(page, 'first screen throws while it is built')
+      return shown(page, dialog(page, 'تنبيه'), dialog(page, 'تنبيه'))
+    },
+  },
   {
     name: 'session check retry',
     open: async (page) => {

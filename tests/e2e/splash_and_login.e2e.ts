@@ -10,6 +10,7 @@ import {
   watchSplashOpacity,
   DEMO,
 } from './support'
+import { failFirstStart, START_FAULTS } from './screen_walk'
 
 test.describe('splash screen', () => {
   test('a fresh start fades the logo in and reaches login without a session check', async ({
@@ -113,6 +114,21 @@ test.describe('splash screen', () => {
     await expect(dialog).toBeHidden()
     await expect.poll(() => requests).toContain('/zunari/userinfo')
   })
+
+  for (const fault of START_FAULTS) {
+    test(`a start whose ${fault} offers the retry, which starts the app again`, async ({
+      page,
+    }) => {
+      await failFirstStart(page, fault)
+      const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+      await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
+      const retry = dialog.getByRole('button', { name: 'اعادة الاتصال' })
+      await expect(retry).toBeFocused()
+      await retry.click()
+      await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+      await expect(dialog).toHaveCount(0)
+    })
+  }
 
   test('a refused session erases the store and leads to login', async ({ page }) => {
     // The home screen's own user load is over before the next start is faulted.
