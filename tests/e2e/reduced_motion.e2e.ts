@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, splashOpacities, test, watchSplashOpacity } from './support'
+import { expect, splashFades, test, watchSplashFades } from './support'
 import { home } from './screen_walk'
 
 const bannerText = (page: Page) => page.locator('.notification-banner__text')
@@ -72,11 +72,17 @@ test.describe('with reduced motion', () => {
   })
 
   test('the splash logo is in at once and the snack bar has no slide', async ({ page }) => {
-    await watchSplashOpacity(page)
+    await watchSplashFades(page)
     await home(page)
-    const seen = await splashOpacities(page)
-    expect(seen).toContain(1)
-    expect(seen.filter((o) => o > 0 && o < 1)).toEqual([])
+    // One step to full opacity as the logo shows, the fade's 500 ms still passing.
+    const { fades, ended } = await splashFades(page)
+    expect(
+      fades.map(({ opacities, easing, duration }) => ({ opacities, easing, duration })),
+    ).toEqual([
+      { opacities: [0, 1], easing: 'steps(1, start)', duration: 500 },
+      { opacities: [0, 1], easing: 'steps(1, start)', duration: 500 },
+    ])
+    expect(ended).toEqual([{ owner: 'app', elapsed: 0.5 }])
     await page.getByRole('button', { name: 'مطبخ سلمى', exact: true }).click()
     const snackBar = page.getByRole('status')
     await expect(snackBar).toBeVisible()
