@@ -4,6 +4,14 @@ import { home } from './screen_walk'
 
 const bannerText = (page: Page) => page.locator('.notification-banner__text')
 const where = async (page: Page) => (await bannerText(page).boundingBox())!.x
+/** The banner's animations that are running now. */
+const running = (page: Page) =>
+  page
+    .locator('.notification-banner__track')
+    .evaluate(
+      (track) =>
+        track.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+    )
 
 for (const { motion, moves } of [
   { motion: 'reduce' as const, moves: false },
@@ -16,8 +24,18 @@ for (const { motion, moves } of [
       await home(page)
       await expect(bannerText(page)).toBeVisible()
       const first = await where(page)
-      await page.waitForTimeout(600)
-      expect((await where(page)) !== first).toBe(moves)
+      if (moves) {
+        expect(await running(page)).toBeGreaterThan(0)
+        await expect.poll(() => where(page)).not.toBe(first)
+      } else {
+        // Nothing runs that could move it (its pass is an animation), and two frames on it
+        // is where it was.
+        expect(await running(page)).toBe(0)
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        )
+        expect(await where(page)).toBe(first)
+      }
     })
   })
 }

@@ -102,6 +102,25 @@ export function recordRequests(page: Page): string[] {
   return paths
 }
 
+/**
+ * Holds the page's requests to a service path, after the first `skip` of them, until the returned
+ * release is called: what the app shows while an answer is awaited lasts until then, however
+ * slow the machine.
+ */
+export async function holdRequests(page: Page, path: string, skip = 0): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((done) => (release = done))
+  let seen = 0
+  await page.route(
+    (url) => url.origin === STAND_IN && url.pathname === path,
+    async (route) => {
+      if (seen++ >= skip) await released
+      await route.continue()
+    },
+  )
+  return release
+}
+
 export const snackBar = (page: Page) => page.getByRole('status')
 
 /** One snack bar at a time: the next report shows only once this one has gone. */
