@@ -20,12 +20,20 @@ async function openFirstPost(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'تفعيل التعليق والرد' })).toBeVisible()
 }
 
-/** Types both texts and waits until the draft has reached the phone's storage. */
+/**
+ * Types both texts and waits until the draft of both has reached the phone's storage: one text,
+ * then the other, each waited for. A draft is written 500 ms after the first key, so on a busy
+ * machine one written between the two fills, of the comment alone, passed for the whole one.
+ */
 async function typeDraft(page: Page): Promise<void> {
-  const before = await draftsFile(page)
-  await commentArea(page).fill(COMMENT)
-  await messengerArea(page).fill(MESSAGE)
-  await expect.poll(() => draftsFile(page)).not.toBe(before)
+  for (const [area, text] of [
+    [commentArea(page), COMMENT],
+    [messengerArea(page), MESSAGE],
+  ] as const) {
+    const before = await draftsFile(page)
+    await area.fill(text)
+    await expect.poll(() => draftsFile(page)).not.toBe(before)
+  }
 }
 
 /** As when Android ends the app: the next start goes straight home with the stored session. */

@@ -13,8 +13,10 @@ const CONTROLS = [
   '.v-otp-input__content',
 ].join(', ')
 
+/** A dialog or menu, in front of the screen: the app's, or the one of a failed start. */
+const DIALOG_BOX = '.v-overlay__content, .start-failure__box'
 /** The top screen, or the dialog or menu in front of it. */
-const FRONT = `.v-overlay--active .v-overlay__content, .my-app__route:not([aria-hidden="true"])`
+const FRONT = `.start-failure__box, .v-overlay--active .v-overlay__content, .my-app__route:not([aria-hidden="true"])`
 
 /**
  * Controls whose touch area is shorter than `side` px across or down through their middle: the
@@ -24,11 +26,11 @@ const FRONT = `.v-overlay--active .v-overlay__content, .my-app__route:not([aria-
  */
 export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
   return page.evaluate(
-    ({ controls, front, side }) => {
+    ({ controls, front, dialogBox, side }) => {
       const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
         (el) => el.getClientRects().length > 0,
       )
-      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      const root = fronts.find((el) => el.matches(dialogBox)) ?? fronts[0]
       if (!root) return ['nothing shown']
       const lands = (control: Element, x: number, y: number) => {
         const hit = document.elementFromPoint(x, y)
@@ -73,7 +75,7 @@ export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
       }
       return found
     },
-    { controls: CONTROLS, front: FRONT, side },
+    { controls: CONTROLS, front: FRONT, dialogBox: DIALOG_BOX, side },
   )
 }
 
@@ -141,11 +143,11 @@ export function brokenWords(page: Page): Promise<string[]> {
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ controls, front }) => {
+    ({ controls, front, dialogBox }) => {
       const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
         (el) => el.getClientRects().length > 0,
       )
-      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      const root = fronts.find((el) => el.matches(dialogBox)) ?? fronts[0]
       if (!root) return ['nothing shown']
       const shown = (el: Element) => {
         const style = getComputedStyle(el)
@@ -237,6 +239,6 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return faults
     },
-    { controls: CONTROLS, front: FRONT },
+    { controls: CONTROLS, front: FRONT, dialogBox: DIALOG_BOX },
   )
 }

@@ -1,3 +1,4 @@
+import type { AlertDialogOptions } from '@/app/core/alert_dialog'
 import { Controller } from '@/app/core/controller'
 import type { Navigator } from '@/app/core/navigator'
 import { User } from '@/app/data/models/user'
@@ -10,6 +11,16 @@ import { isRefusal } from '@/app/data/provider/server_texts'
 import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
 import { isJsonObject } from '@/app/lib/json_values'
 
+/** The dialog of a session check that could not be done; its one button tries again. */
+export function retryDialog(retry: () => void): AlertDialogOptions {
+  return {
+    title: ATTENTION,
+    message: NETWORK_PROBLEM,
+    closing: { label: 'اعادة الاتصال', action: retry },
+    dismissible: false,
+  }
+}
+
 /** Tests the stored session with the service on every start. */
 export class SplashScreenController extends Controller {
   constructor(
@@ -21,7 +32,19 @@ export class SplashScreenController extends Controller {
     super()
   }
 
+  /**
+   * Never rejects: whatever fails on the way (no answer, a store or provider that throws), the
+   * owner is offered the retry rather than left on the splash with nothing to press.
+   */
   async checkToken(): Promise<void> {
+    try {
+      await this.check()
+    } catch {
+      this.offerRetry()
+    }
+  }
+
+  private async check(): Promise<void> {
     const token = this.box.readText('token')
     if (token === null) return this.navigator.replaceAll(Routes.login)
     const storedId = this.box.readMemberText('auth', 'id')
@@ -41,11 +64,6 @@ export class SplashScreenController extends Controller {
   }
 
   private offerRetry(): void {
-    this.navigator.openDialog({
-      title: ATTENTION,
-      message: NETWORK_PROBLEM,
-      closing: { label: 'اعادة الاتصال', action: () => void this.checkToken() },
-      dismissible: false,
-    })
+    this.navigator.openDialog(retryDialog(() => void this.checkToken()))
   }
 }
