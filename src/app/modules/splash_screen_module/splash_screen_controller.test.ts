@@ -5,7 +5,7 @@ import { AuthRepo } from '@/app/data/repository/auth_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { DEFAULT_HTTP_LIMITS } from '@/app/platform/http/http_limits'
+import { DEFAULT_HTTP_LIMITS, serviceRules } from '@/app/platform/http/http_limits'
 import { Routes } from '@/app/routes/app_routes'
 import { routeNames } from '@/test_support/navigator_state'
 import {
@@ -140,7 +140,22 @@ const FAILURES: { name: string; arrange: () => CheckParts }[] = [
         response.writeHead(200, { 'content-type': JSON_TYPE })
         response.end(JSON.stringify(USER))
       })
-      const short = new FetchHttpClient({ ...DEFAULT_HTTP_LIMITS, connectMs: 20, answerMs: 20 })
+      const short = new FetchHttpClient(serviceRules({ connectMs: 20, answerMs: 20 }))
+      return { service: connectorWith(() => clientFailingOnce(short)) }
+    },
+  },
+  {
+    name: 'a content that stalls after its head',
+    arrange: () => {
+      let checks = 0
+      server.answerRaw(USER_INFO, (_, response) => {
+        response.writeHead(200, { 'content-type': JSON_TYPE })
+        if (checks++ === 0) return void response.write('{"id":')
+        response.end(JSON.stringify(USER))
+      })
+      const short = new FetchHttpClient(
+        serviceRules(DEFAULT_HTTP_LIMITS, { bodyIdleMs: 20, bodyMs: 1000 }),
+      )
       return { service: connectorWith(() => clientFailingOnce(short)) }
     },
   },
