@@ -1,5 +1,6 @@
 // npm run bench: builds the app and the reference pages, measures each figure next to its
 // reference in the same run, prints one table and writes bench/results.json.
+import './production_mode'
 import { writeFile } from 'node:fs/promises'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
