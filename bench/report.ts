@@ -6,7 +6,13 @@ import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
 import type { ReplyReadingFigures } from './reply_reading'
 import type { ReplyTypingFigures } from './reply_typing'
-import type { PhoneFigures } from './phone_profile'
+import {
+  SETTLE_MS,
+  TAP_AFTER_MS,
+  type ColdStart,
+  type PhoneFigures,
+  type WarmRun,
+} from './phone_profile'
 import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
@@ -54,35 +60,25 @@ export function bundleRows(
   return [...rows, sizeRow('JS+CSS gz fetched until login drawn', fetched, referenceFetched)]
 }
 
+/**
+ * Lighthouse's performance audit, printed as information: it simulates a slow network, which the
+ * packaged app never meets (its scripts come from the package); the phone profile measures the
+ * start as the owner meets it.
+ */
 export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[] {
-  /** A time against a fixed budget, or against a share of the reference's. */
-  const timeRow = (
-    figure: string,
-    pick: (a: AuditSummary) => number,
-    budget: { ms: number } | { ratio: number },
-  ): Row => {
-    const limit = 'ms' in budget ? budget.ms : pick(reference) * budget.ratio
-    return {
-      figure,
-      value: ms(pick(app)),
-      reference: ms(pick(reference)),
-      ratio: ratio(pick(app), pick(reference)),
-      budget: 'ms' in budget ? `≤ ${ms(budget.ms)}` : `≤ × ${budget.ratio.toFixed(2)}`,
-      verdict: verdict(pick(app) <= limit),
-    }
-  }
+  const row = (figure: string, pick: (a: AuditSummary) => number, shown = ms): Row => ({
+    figure: `Lighthouse ${figure} (simulated slow network, information)`,
+    value: shown(pick(app)),
+    reference: shown(pick(reference)),
+    ratio: ratio(pick(app), pick(reference)),
+    budget: '',
+    verdict: '',
+  })
   return [
-    {
-      figure: 'Lighthouse performance score',
-      value: String(app.score),
-      reference: String(reference.score),
-      ratio: ratio(app.score, reference.score),
-      budget: `≥ ${BUDGETS.lighthouseScore}`,
-      verdict: verdict(app.score >= BUDGETS.lighthouseScore),
-    },
-    timeRow('Lighthouse FCP', (a) => a.fcpMs, { ratio: BUDGETS.fcpRatio }),
-    timeRow('Lighthouse LCP', (a) => a.lcpMs, { ratio: BUDGETS.lcpRatio }),
-    timeRow('Lighthouse TBT', (a) => a.tbtMs, { ms: BUDGETS.tbtMs }),
+    row('performance score', (a) => a.score, String),
+    row('FCP', (a) => a.fcpMs),
+    row('LCP', (a) => a.lcpMs),
+    row('TBT', (a) => a.tbtMs),
   ]
 }
 
@@ -193,7 +189,7 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
   ]
 }
 
-function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: boolean): Row {
+function heapRow(memory: MemoryFigures, from: HeapSample | undefined): Row {
   const last = memory.heap.at(-1)
   const [value, reference] = [last?.usedBytes ?? NaN, from?.usedBytes ?? NaN]
   return {
@@ -201,15 +197,15 @@ function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: 
     value: MB(value),
     reference: `${MB(reference)} (round ${from?.round ?? '?'})`,
     ratio: ratio(value, reference),
-    budget: budgeted ? `≤ × ${(1 + BUDGETS.heapGrowth).toFixed(2)}` : '',
-    verdict: verdict(budgeted ? value <= reference * (1 + BUDGETS.heapGrowth) : null),
+    budget: '',
+    verdict: '',
   }
 }
 
 export function memoryRows(memory: MemoryFigures): Row[] {
   const { fromRound, bytes, codeBytes } = memory.objectGrowth
   const warm = memory.heap.find((sample) => sample.round === fromRound)
-  const heapGrowth = (memory.heap.at(-1)?.usedBytes ?? NaN) - (warm?.usedBytes ?? NaN)
+  const budget = BUDGETS.scriptObjectGrowthBytes
   return [
     {
       figure: `memory: controllers left after ${memory.rounds} rounds`,
@@ -219,24 +215,17 @@ export function memoryRows(memory: MemoryFigures): Row[] {
       budget: '0',
       verdict: verdict(memory.leftBehind === 0),
     },
-    // The first round still compiles and fills caches; the heap is judged from the tenth.
-    heapRow(memory, memory.heap[0], false),
-    heapRow(memory, warm, true),
+    // The first round still compiles and fills caches; what grows is judged from the tenth.
+    heapRow(memory, memory.heap[0]),
+    heapRow(memory, warm),
     {
-      figure: `memory: script objects, net change round ${fromRound}→${memory.rounds}`,
+      // What the app keeps shows here; the heap's growth is mostly the engine's optimised code.
+      figure: `memory: the app's script objects, growth round ${fromRound}→${memory.rounds}`,
       value: kB(bytes),
-      reference: `${kB(heapGrowth)} (heap growth)`,
-      ratio: ratio(bytes, heapGrowth),
-      budget: '',
-      verdict: '',
-    },
-    {
-      figure: `memory: compiled code, net change round ${fromRound}→${memory.rounds}`,
-      value: kB(codeBytes),
-      reference: `${kB(heapGrowth)} (heap growth)`,
-      ratio: ratio(codeBytes, heapGrowth),
-      budget: '',
-      verdict: '',
+      reference: `${kB(codeBytes)} (the engine's compiled code)`,
+      ratio: '',
+      budget: `≤ ${kB(budget)}`,
+      verdict: verdict(bytes <= budget),
     },
   ]
 }
@@ -341,6 +330,37 @@ const EMPTY_FRAME_SECTIONS: Record<string, string> = {
   notifications: 'first entry of notifications',
 }
 
+/** The owner's first touch: the longest task right after each first screen, and a tap's wait. */
+function firstTouchRows({ login, home, reference }: PhoneFigures): Row[] {
+  const blank = (value: number) => `${ms(value)} (blank Vuetify page)`
+  const within = `in the ${SETTLE_MS / 1000} s after`
+  const tap = (screen: string, target: string, figures: ColdStart | WarmRun): Row => ({
+    ...phoneRow(
+      `a tap ${TAP_AFTER_MS} ms after ${screen} drawn (${target}): its wait`,
+      figures.tapDelayMs,
+      BUDGETS.tapDelayMs,
+      `${blank(reference.tapDelayMs)}, its button`,
+    ),
+    ratio: `next frame ${ms(figures.tapFrameMs)}`,
+  })
+  return [
+    phoneRow(
+      `longest task ${within} login drawn`,
+      login.settledTaskMs,
+      BUDGETS.settledTaskMs,
+      blank(reference.settledTaskMs),
+    ),
+    phoneRow(
+      `longest task ${within} home drawn (stored session)`,
+      home.settledTaskMs,
+      BUDGETS.settledTaskMs,
+      blank(reference.settledTaskMs),
+    ),
+    tap('login', 'e-mail field', login),
+    tap('home', 'a page card', home),
+  ]
+}
+
 export function phoneRows(phone: PhoneFigures): Row[] {
   const { login, reference, home } = phone
   const blank = (value: number) => `${ms(value)} (blank Vuetify page)`
@@ -374,6 +394,7 @@ export function phoneRows(phone: PhoneFigures): Row[] {
       home.homeAfterCheckMs,
       BUDGETS.homeAfterCheckMs,
     ),
+    ...firstTouchRows(phone),
     ...frames,
   ]
 }

@@ -5,7 +5,8 @@ import { SplashScreenBinding } from '../modules/splash_screen_module/splash_scre
 import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
 import { Routes } from './app_routes'
 import { settings } from '../config/settings'
-import { graphemeSegmenter } from '../lib/graphemes'
+import { graphemeSegmenter, loadGraphemeData } from '../lib/graphemes'
+import { runAhead } from '../core/work_ahead'
 
 /** A lazy screen's bindings module, which also hands over the route's view. */
 type ScreenModule = { page: Component }
@@ -58,35 +59,25 @@ const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts_bin
 const loadNotifications = () =>
   import('../modules/notifications_screen_module/notifications_screen_bindings')
 
-const idle = (work: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50)
-
 /**
  * Loads the pieces of the screens reached from home ahead of their first entry, one piece per idle
- * moment so that no load holds up a frame: a first entry then draws at once, never a frame without
- * a screen. With a stored session, home's piece is asked for at once (the splash's check leads
- * there).
+ * moment and never while the owner is touching the screen (`runAhead`): a first entry then draws at
+ * once, never a frame without a screen. With a stored session, home's piece is asked for at once
+ * (the splash's check leads there).
  */
 export function preloadScreens(withSession: boolean): void {
-  const queue: (() => Promise<unknown>)[] = [
-    loadHome,
-    loadPosts,
-    loadReply,
-    // The first grapheme segmenter loads ICU's break data (50-110 ms at CPU ÷4): made in an idle
-    // moment of its own, it is ready when the posts and the reply screens count characters.
-    async () => graphemeSegmenter(),
-    loadNotifications,
-    loadApplyPosts,
-  ]
-  if (withSession) void tracked(queue.shift()!())
-  const next = (): void => {
-    const load = queue.shift()
-    if (load)
-      void tracked(load())
-        .catch(() => undefined)
-        .finally(() => idle(next))
-  }
-  idle(next)
+  if (withSession) void tracked(loadHome())
+  runAhead([
+    ...(withSession ? [] : [() => tracked(loadHome())]),
+    () => tracked(loadPosts()),
+    () => tracked(loadReply()),
+    // The posts and the reply screens count characters: ICU's break data is loaded by a worker,
+    // then the app's segmenter is made in an idle moment of its own.
+    () => loadGraphemeData(),
+    graphemeSegmenter,
+    () => tracked(loadNotifications()),
+    () => tracked(loadApplyPosts()),
+  ])
 }
 
 /** The route table, built once at first use. */
