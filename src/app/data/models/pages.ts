@@ -1,4 +1,4 @@
-import { fillFields, pairsOf, type FormPair, type RecordFields } from './form_record'
+import { fillFields, pairsOf, type FormPair, type RecordFields } from '@/app/service/request_keys'
 
 const WIRE_KEYS = [
   'id',

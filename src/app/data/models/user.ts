@@ -1,4 +1,4 @@
-import { fillFields, pairsOf, type FormPair, type RecordFields } from './form_record'
+import { fillFields, pairsOf, type FormPair, type RecordFields } from '@/app/service/request_keys'
 
 // The wire order differs from the order of the fields below.
 const WIRE_KEYS = [

@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import type { User } from '@/app/data/models/user'
 import { ServiceProvider } from './service_provider'
 

@@ -1,7 +1,7 @@
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
-import type { Reply } from '@/app/data/models/reply'
-import type { FormPair } from '@/app/data/models/form_record'
-import { sendForm } from './service_request'
+import type { Reply } from '@/app/service/reply'
+import type { FormPair } from '@/app/service/request_keys'
+import { sendForm } from '@/app/service/service_channel'
 
 /** What every provider shares: one HTTP client, made at the first request and kept. */
 export abstract class ServiceProvider {

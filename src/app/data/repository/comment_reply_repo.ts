@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import type { CommentReplyModel } from '@/app/data/models/comment_reply'
 import type { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
 

@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import type { FbAuth } from '@/app/data/models/fb_auth'
 import type { FbAuthProvider } from '@/app/data/provider/fb_auth_provider'
 

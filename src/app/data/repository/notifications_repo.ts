@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import type { Notifications } from '@/app/data/models/notifications'
 import type { NotificationsProvider } from '@/app/data/provider/notifications_provider'
 

@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import type { Pages } from '@/app/data/models/pages'
 import type { PagesProvider } from '@/app/data/provider/pages_provider'
 

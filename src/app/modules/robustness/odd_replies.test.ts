@@ -16,7 +16,7 @@ import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
 import { Routes } from '@/app/routes/app_routes'
-import { REFUSAL_TEXTS } from '@/app/data/provider/server_texts'
+import { REFUSAL_TEXTS } from '@/app/service/server_texts'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
 import { ODD_REPLIES, type OddReply } from '@/test_support/odd_replies'
 import {

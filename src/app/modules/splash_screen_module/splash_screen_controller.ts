@@ -6,7 +6,7 @@ import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_ki
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/routes/app_routes'
 import { UserRecord } from '@/app/data/models/records'
-import { isRefusal } from '@/app/data/provider/server_texts'
+import { isRefusal } from '@/app/service/server_texts'
 import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
 import { isJsonObject } from '@/app/lib/json_values'
 

@@ -1,9 +1,9 @@
 import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { decodeAnswer } from '@/app/data/provider/answer_decoding'
+import { decodeAnswer } from '@/app/service/answer_decoding'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
-import { exchange } from '@/app/data/provider/service_request'
+import { exchange } from '@/app/service/service_channel'
 
 let server: ScriptedServer
 beforeAll(async () => {

@@ -18,7 +18,7 @@ import {
   UserRecord,
   type JsonRecord,
 } from '@/app/data/models/records'
-import { REFUSAL_TEXTS, ServerText, isRefusal } from '@/app/data/provider/server_texts'
+import { REFUSAL_TEXTS, ServerText, isRefusal } from '@/app/service/server_texts'
 import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/widgets/consts'
 import { textForm } from '@/app/lib/text_form'
 import { isJsonObject } from '@/app/lib/json_values'

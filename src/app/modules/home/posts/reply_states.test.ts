@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Routes } from '@/app/routes/app_routes'
-import { ServerText } from '@/app/data/provider/server_texts'
+import { ServerText } from '@/app/service/server_texts'
 import { PageRecord } from '@/app/data/models/records'
 import { shownSnack } from '@/test_support/navigator_state'
 import {

@@ -1,4 +1,4 @@
-import type { FormPair } from './form_record'
+import type { FormPair } from './request_keys'
 
 // URLSearchParams will not do: it escapes "~" and keeps "*", and the service expects neither.
 const SPACE = 0x20

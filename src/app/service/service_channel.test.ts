@@ -8,17 +8,17 @@ import {
   type RawAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import type { Reply } from '@/app/data/models/reply'
+import type { Reply } from '@/app/service/reply'
 import { User } from '@/app/data/models/user'
 import { Pages } from '@/app/data/models/pages'
 import { Notifications } from '@/app/data/models/notifications'
 import { CommentReplyModel } from '@/app/data/models/comment_reply'
 import { FbAuth } from '@/app/data/models/fb_auth'
-import { AuthProvider } from './auth_provider'
-import { PagesProvider } from './pages_provider'
-import { NotificationsProvider } from './notifications_provider'
-import { CommentReplyProvider } from './comment_reply_provider'
-import { FbAuthProvider } from './fb_auth_provider'
+import { AuthProvider } from '@/app/data/provider/auth_provider'
+import { PagesProvider } from '@/app/data/provider/pages_provider'
+import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
+import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
+import { FbAuthProvider } from '@/app/data/provider/fb_auth_provider'
 
 const LIMITS = DEFAULT_HTTP_LIMITS
 

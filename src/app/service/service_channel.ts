@@ -1,7 +1,7 @@
 import type { HttpClient, HttpRequest } from '@/app/platform/http_client'
-import type { Reply } from '@/app/data/models/reply'
-import type { FormPair } from '@/app/data/models/form_record'
-import { encodeForm } from '@/app/data/models/form_encoding'
+import type { Reply } from '@/app/service/reply'
+import type { FormPair } from '@/app/service/request_keys'
+import { encodeForm } from '@/app/service/form_encoding'
 import { decodeAnswer, failureReply } from './answer_decoding'
 
 /** Posts a record's pairs as a form to an address; every failure comes back as a reply. */

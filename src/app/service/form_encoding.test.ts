@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodeForm, encodeFormComponent } from './form_encoding'
-import { User } from './user'
-import { CommentReplyModel } from './comment_reply'
+import { User } from '@/app/data/models/user'
+import { CommentReplyModel } from '@/app/data/models/comment_reply'
 
 describe('encodeFormComponent', () => {
   it.each([
