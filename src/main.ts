@@ -10,7 +10,7 @@ import { SERVICES_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { DraftBook } from './app/data/store/draft_book'
 import { createPlatform } from './app/platform/platform'
-import { Routes } from './app/routes/app_routes'
+import { Routes } from './app/route_names'
 import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
 import { nextTask } from './app/lib/next_task'
@@ -19,9 +19,7 @@ async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
   // Asked for in the next task: asked for while the first bundle runs, it made the browser parse
   // scripts on the main thread in that task (about 40 ms at CPU ÷4) instead of beside it.
-  const loginLoaded = nextTask().then(
-    () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
-  )
+  const loginLoaded = nextTask().then(() => import('./app/modules/auth/login_screen/login_screen'))
   const platform = createPlatform(settings)
   // Nothing is shown before the store's content is in memory.
   const store = await PersistentSessionStore.open(platform.storeSources)

@@ -6,8 +6,8 @@ import type { ClipboardReader } from './platform/clipboard'
 import type { Navigator } from './core/navigator'
 import type { DraftBook } from './data/store/draft_book'
 import type { OnBackground } from './platform/background'
-import type { LoadedPosts } from './modules/home/reply_save/loaded_posts'
-import type { ReplySaver } from './modules/home/reply_save/reply_saver'
+import type { LoadedPosts } from './replies/loaded_posts'
+import type { ReplySaver } from './replies/reply_saver'
 import type { CommentReplyRepo } from './data/repository/comment_reply_repo'
 
 /** What the bindings hand to the controllers they build; tests build the same with loopback parts. */

@@ -7,7 +7,7 @@ import type { AppServices } from '@/app/app_services'
 
 // The app loads its screens on demand; a test loads them with its own modules, so that the time
 // limits of a test do not include compiling them.
-import.meta.glob('@/app/modules/**/*_bindings.ts', { eager: true })
+import.meta.glob(['@/app/modules/**/*.ts', '!**/*.test.ts'], { eager: true })
 
 /**
  * Mounts the whole app (right to left, Vuetify, the given navigator) in happy-dom, entered at

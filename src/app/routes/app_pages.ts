@@ -1,9 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { AppServices } from '../app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
-import { SplashScreenBinding } from '../modules/splash_screen_module/splash_screen_bindings'
-import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
-import { Routes } from './app_routes'
+import { SplashScreenBinding } from '../modules/splash_screen/splash_screen'
+import SplashScreenPage from '../modules/splash_screen/splash_screen_page.vue'
+import { Routes } from '../route_names'
 import { settings } from '../config/settings'
 import { graphemeSegmenter } from '../lib/graphemes'
 
@@ -51,12 +51,11 @@ function lazyRoute<M extends ScreenModule>(
 }
 
 // The screens a page owner goes to from home, loaded ahead (see preloadScreens).
-const loadHome = () => import('../modules/home/home_screen_module/home_screen_bindings')
-const loadPosts = () => import('../modules/home/posts/posts_screen_bindings')
-const loadReply = () => import('../modules/home/reply_page/reply_screen_bindings')
-const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts_bindings')
-const loadNotifications = () =>
-  import('../modules/notifications_screen_module/notifications_screen_bindings')
+const loadHome = () => import('../modules/home/home_screen/home_screen')
+const loadPosts = () => import('../modules/home/posts_screen/posts_screen')
+const loadReply = () => import('../modules/home/reply_screen/reply_screen')
+const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts')
+const loadNotifications = () => import('../modules/notifications_screen/notifications_screen')
 
 const idle = (work: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50)
@@ -105,42 +104,42 @@ export const AppPages = {
       ),
       lazyRoute(
         Routes.about,
-        () => import('../modules/about_screen_module/about_screen_bindings'),
+        () => import('../modules/about_screen/about_screen'),
         (m) => new m.AboutScreenBinding(),
       ),
       lazyRoute(
         Routes.login,
-        () => import('../modules/auth/login_screen_module/login_screen_bindings'),
+        () => import('../modules/auth/login_screen/login_screen'),
         (m) => new m.LoginScreenBinding(services),
       ),
       lazyRoute(
         Routes.register,
-        () => import('../modules/auth/register_screen_module/register_screen_bindings'),
+        () => import('../modules/auth/register_screen/register_screen'),
         (m) => new m.RegisterScreenBinding(services),
       ),
       lazyRoute(
         Routes.activation,
-        () => import('../modules/auth/activation_screen_module/activation_screen_bindings'),
+        () => import('../modules/auth/activation_screen/activation_screen'),
         (m) => new m.ActivationScreenBinding(services),
       ),
       lazyRoute(
         Routes.forgotPassword,
-        () => import('../modules/auth/forgot_password_module/forgot_password_bindings'),
+        () => import('../modules/auth/forgot_password/forgot_password'),
         (m) => new m.ForgotPasswordBinding(services),
       ),
       lazyRoute(
         Routes.updatePassword,
-        () => import('../modules/auth/update_password_module/update_password_bindings'),
+        () => import('../modules/auth/update_password/update_password'),
         (m) => new m.UpdatePasswordBinding(services),
       ),
       lazyRoute(
         Routes.aboutDev,
-        () => import('../modules/about_dev_module/about_dev_bindings'),
+        () => import('../modules/about_dev/about_dev'),
         (m) => new m.AboutDevBinding(),
       ),
       lazyRoute(
         Routes.accountDeletion,
-        () => import('../modules/account_deletion_module/account_deletion_bindings'),
+        () => import('../modules/account_deletion/account_deletion'),
         (m) => new m.AccountDeletionBinding(services, settings.accountDeletionUrl),
       ),
     ]

@@ -15,9 +15,9 @@ import { PagesRepo } from '@/app/data/repository/pages_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
-import { Routes } from '@/app/routes/app_routes'
+import { Routes } from '@/app/route_names'
 import { REFUSAL_TEXTS } from '@/app/service/server_texts'
-import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
+import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/modules/messages'
 import { ODD_REPLIES, type OddReply } from '@/test_support/odd_replies'
 import {
   startScriptedServer,
@@ -25,30 +25,30 @@ import {
   type ScriptedServer,
 } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
-import { ActivationScreenController } from '../auth/activation_screen_module/activation_screen_controller'
+import { ActivationScreenController } from '../auth/activation_screen/activation_screen_controller'
 import {
   ForgotPasswordController,
   RESET_NETWORK_PROBLEM,
-} from '../auth/forgot_password_module/forgot_password_controller'
+} from '../auth/forgot_password/forgot_password_controller'
 import {
   CONNECTION_PROBLEM,
   LoginScreenController,
-} from '../auth/login_screen_module/login_screen_controller'
-import { RegisterScreenController } from '../auth/register_screen_module/register_screen_controller'
-import { UpdatePasswordController } from '../auth/update_password_module/update_password_controller'
+} from '../auth/login_screen/login_screen_controller'
+import { RegisterScreenController } from '../auth/register_screen/register_screen_controller'
+import { UpdatePasswordController } from '../auth/update_password/update_password_controller'
 import {
   FACEBOOK_RESULT,
   HomeScreenController,
   NO_ACCOUNTS_IMPORTED,
-} from '../home/home_screen_module/home_screen_controller'
-import { PostsScreenController } from '../home/posts/posts_screen_controller'
-import { ReplyScreenController, withoutCursor } from '../home/reply_page/reply_screen_controller'
-import { SAVED, WRONG_CREDENTIALS } from '../home/reply_save/reply_save'
+} from '../home/home_screen/home_screen_controller'
+import { PostsScreenController } from '../home/posts_screen/posts_screen_controller'
+import { ReplyScreenController, withoutCursor } from '../home/reply_screen/reply_screen_controller'
+import { SAVED, WRONG_CREDENTIALS } from '../home/save_report'
 import {
   NO_NOTIFICATIONS,
   NotificationsScreenController,
-} from '../notifications_screen_module/notifications_screen_controller'
-import { SplashScreenController } from '../splash_screen_module/splash_screen_controller'
+} from '../notifications_screen/notifications_screen_controller'
+import { SplashScreenController } from '../splash_screen/splash_screen_controller'
 
 // Every odd reply goes through the real providers to a loopback server, through each action that
 // sends a request. Each case must end: the promise resolves, nothing is left unhandled, the busy

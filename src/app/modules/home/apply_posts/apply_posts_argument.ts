@@ -1,5 +1,5 @@
 import type { PostRecord } from '@/app/data/models/records'
-import type { ReplyTexts } from '../reply_save/reply_save'
+import type { ReplyTexts } from '../save_report'
 
 /** What the reply screen hands over: its post and the texts of its fields at the press. */
 export interface ApplyPostsArgument {

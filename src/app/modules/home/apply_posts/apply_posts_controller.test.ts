@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
+import { Routes } from '@/app/route_names'
+import { ATTENTION, NETWORK_PROBLEM } from '@/app/modules/messages'
 import {
   startScriptedServer,
   type ScriptedAnswer,
@@ -13,9 +13,9 @@ import {
   type TestServices,
 } from '@/test_support/test_services'
 import { PostRecord } from '@/app/data/models/records'
-import { PostsScreenController } from '../posts/posts_screen_controller'
-import { ReplyScreenController, type TextFieldValue } from '../reply_page/reply_screen_controller'
-import { WRONG_CREDENTIALS } from '../reply_save/reply_save'
+import { PostsScreenController } from '../posts_screen/posts_screen_controller'
+import { ReplyScreenController, type TextFieldValue } from '../reply_screen/reply_screen_controller'
+import { WRONG_CREDENTIALS } from '../save_report'
 import {
   ApplyPostsController,
   SAVED_HEADING,
@@ -50,9 +50,9 @@ const declined: ScriptedAnswer = {
 beforeAll(
   () =>
     Promise.all([
-      import('../posts/posts_screen_bindings'),
-      import('../reply_page/reply_screen_bindings'),
-      import('./apply_posts_bindings'),
+      import('../posts_screen/posts_screen'),
+      import('../reply_screen/reply_screen'),
+      import('./apply_posts'),
     ]),
   60_000,
 )

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { PostRecord } from '@/app/data/models/records'
-import type { SaveOutcome } from '../reply_save/reply_save'
+import type { SaveOutcome } from '../save_report'
 
 export interface ApplyProgress {
   /** Posts whose save has been answered. */
