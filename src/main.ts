@@ -6,7 +6,8 @@ import './styles/large_text.css'
 import MyApp from './app/my_app.vue'
 import { createAppServices } from './app/app_services_factory'
 import { settings } from './app/config/settings'
-import { SERVICES_KEY } from './app/core/use_controller'
+import { SERVICES_KEY } from './app/app_services'
+import { CONTROLLERS_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { DraftBook } from './app/data/store/draft_book'
 import { createPlatform } from './app/platform/platform'
@@ -44,7 +45,10 @@ async function main(): Promise<void> {
   // An error that escapes a screen action ends that action only: nothing shown, nothing logged.
   app.config.errorHandler = () => undefined
   window.addEventListener('unhandledrejection', (event) => event.preventDefault())
-  app.use(createAppVuetify()).provide(SERVICES_KEY, services)
+  app
+    .use(createAppVuetify())
+    .provide(SERVICES_KEY, services)
+    .provide(CONTROLLERS_KEY, services.navigator)
   await nextTask()
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))

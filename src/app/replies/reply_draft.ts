@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import type { Draft, DraftBook } from '@/app/data/store/draft_book'
-import type { ReplyTexts } from '../modules/home/save_report'
+import type { ReplyTexts } from '@/app/service/reply_settings'
 
 /** Written at most this often while the owner types. */
 export const DRAFT_EVERY_MS = 500

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import type { LoadOutcome } from '../service/reply_settings'
+import type { LoadOutcome } from '@/app/service/reply_settings'
 
 /** What is known of a post's reply settings: the service holds some (with its comment), or none. */
 export type ReplyState = { kind: 'settings'; comment: string } | { kind: 'none' }

@@ -1,5 +1,5 @@
 import type { HttpAnswer } from '@/app/platform/http_client'
-import type { Reply } from '@/app/service/reply'
+import type { Reply } from './reply'
 
 type Charset = 'utf-8' | 'latin-1' | 'us-ascii'
 

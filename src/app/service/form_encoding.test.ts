@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodeForm, encodeFormComponent } from './form_encoding'
-import { User } from '@/app/data/models/user'
-import { CommentReplyModel } from '@/app/data/models/comment_reply'
+import { COMMENT_REPLY_KEYS, USER_KEYS, formOf } from './request_keys'
 
 describe('encodeFormComponent', () => {
   it.each([
@@ -29,21 +28,9 @@ describe('encodeForm', () => {
   })
 })
 
-describe('request records', () => {
-  it('hold their fields in declared order and send them in wire order, unset ones as null', () => {
-    const user = new User({ email: 'e', code: '123', token: undefined })
-    expect(Object.keys(user)).toEqual([
-      'id',
-      'username',
-      'name',
-      'email',
-      'code',
-      'mobile',
-      'avatar',
-      'password',
-      'token',
-    ])
-    expect(user.tojson()).toEqual([
+describe('request forms', () => {
+  it('send every key in wire order, the ones without a value as null', () => {
+    expect(formOf(USER_KEYS, { email: 'e', code: '123', token: undefined })).toEqual([
       ['id', null],
       ['username', null],
       ['name', null],
@@ -56,10 +43,12 @@ describe('request records', () => {
     ])
   })
 
-  it('encode the fields as they are when the record changes after it was made', () => {
-    const model = new CommentReplyModel({ user_id: '9' })
-    model.generic_message = '{أهلا|مرحبا} #TAG_USER#'
-    expect(encodeForm(model.toJson())).toBe(
+  it('encode the texts of the reply language as they are', () => {
+    const form = formOf(COMMENT_REPLY_KEYS, {
+      user_id: '9',
+      generic_message: '{أهلا|مرحبا} #TAG_USER#',
+    })
+    expect(encodeForm(form)).toBe(
       'user_id=9&input_token=null&auto_reply_page_id=null&auto_reply_post_id=null' +
         '&facebook_rx_fb_user_info_id=null' +
         '&generic_message=%7B%D8%A3%D9%87%D9%84%D8%A7%7C%D9%85%D8%B1%D8%AD%D8%A8%D8%A7%7D+%23TAG_USER%23' +

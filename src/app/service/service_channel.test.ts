@@ -2,23 +2,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ServiceConnector } from '@/app/platform/http_client'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
 import { DEFAULT_HTTP_LIMITS, headersDeadlineMs } from '@/app/platform/http/http_limits'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import {
   closedPortUrl,
   startScriptedServer,
   type RawAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import type { Reply } from '@/app/service/reply'
-import { User } from '@/app/data/models/user'
-import { Pages } from '@/app/data/models/pages'
-import { Notifications } from '@/app/data/models/notifications'
-import { CommentReplyModel } from '@/app/data/models/comment_reply'
-import { FbAuth } from '@/app/data/models/fb_auth'
-import { AuthProvider } from '@/app/data/provider/auth_provider'
-import { PagesProvider } from '@/app/data/provider/pages_provider'
-import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
-import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
-import { FbAuthProvider } from '@/app/data/provider/fb_auth_provider'
+import { activateAccount, login, register, sendPasswordMail, updatePassword } from './account'
+import { freshFacebookAccount } from './facebook_account'
+import { notifications } from './notifications'
+import { pagesInfo, switchBot } from './pages'
+import { loadReplySettings, saveReplySettings } from './reply_settings'
+import { USER_KEYS, formOf } from './request_keys'
+import { ServiceChannel } from './service_channel'
+import { userInfo } from './user_info'
 
 const LIMITS = DEFAULT_HTTP_LIMITS
 
@@ -44,8 +42,11 @@ function connectorTo(baseUrl: string): ServiceConnector & { made: number } {
   return connector
 }
 
-const login = (baseUrl = server.url) =>
-  new AuthProvider(connectorTo(baseUrl)).login(new User({ username: 'a', password: 'b' }))
+const channelTo = (baseUrl = server.url) => new ServiceChannel(connectorTo(baseUrl))
+
+/** The login's form, posted as it is: the reply as the endpoints receive it. */
+const postLogin = (baseUrl = server.url) =>
+  channelTo(baseUrl).postForm('/zunari/login', formOf(USER_KEYS, { username: 'a', password: 'b' }))
 
 function answer(status: number, contentType: string | null, content: string | Buffer): RawAnswer {
   return (_, response) => {
@@ -54,80 +55,93 @@ function answer(status: number, contentType: string | null, content: string | Bu
   }
 }
 
-const USER_KEYS = 'id username name code email mobile avatar password token'
-const PAGES_KEYS = 'id page_id page_name page_profile token restart enable_disable'
-const NOTIFICATIONS_KEYS = 'id user_id token title description created_at'
-const COMMENT_REPLY_KEYS =
-  'user_id input_token auto_reply_page_id auto_reply_post_id facebook_rx_fb_user_info_id ' +
-  'generic_message text_reply_1'
-const FB_AUTH_KEYS = 'user_id token access_token user_info'
+const SESSION = { id: '7', token: 't' }
+const PAGE = PageRecord.from({ id: 'p1', user_id: 'u7', bot_enabled: '0' })
+const OF_POST = { page: PAGE, post: PostRecord.from({ id: '1_2' }), token: 't' }
+const TEXTS = { comment: 'c', messenger: 'm' }
 
-type Call = (connector: ServiceConnector) => Promise<Reply>
+type Call = (service: ServiceChannel) => Promise<unknown>
+// Every endpoint with the values its caller fills; every other key of its form goes out as null.
 const ENDPOINTS: [string, Call, string, string][] = [
-  ['login', (c) => new AuthProvider(c).login(new User()), '/zunari/login', USER_KEYS],
-  ['register', (c) => new AuthProvider(c).register(new User()), '/zunari/register', USER_KEYS],
+  [
+    'login',
+    (c) => login(c, { email: 'e', password: 'p' }),
+    '/zunari/login',
+    'id=null&username=e&name=null&code=null&email=null&mobile=null&avatar=null&password=p&token=null',
+  ],
+  [
+    'register',
+    (c) => register(c, { name: 'n', email: 'e', mobile: 'm', password: 'p' }),
+    '/zunari/register',
+    'id=null&username=null&name=n&code=null&email=e&mobile=m&avatar=null&password=p&token=null',
+  ],
   [
     'activateAccount',
-    (c) => new AuthProvider(c).activateAccount(new User()),
+    (c) => activateAccount(c, { code: '123', email: 'e' }),
     '/zunari/activate_account',
-    USER_KEYS,
+    'id=null&username=null&name=null&code=123&email=e&mobile=null&avatar=null&password=null&token=null',
   ],
   [
     'sendPasswordMail',
-    (c) => new AuthProvider(c).sendPasswordMail(new User()),
+    (c) => sendPasswordMail(c, { email: 'e' }),
     '/zunari/send_password_reset_mail',
-    USER_KEYS,
+    'id=null&username=null&name=null&code=null&email=e&mobile=null&avatar=null&password=null&token=null',
   ],
   [
     'updatePassword',
-    (c) => new AuthProvider(c).updatePassword(new User()),
+    (c) => updatePassword(c, { code: '123', password: 'p' }),
     '/zunari/update_password',
-    USER_KEYS,
+    'id=null&username=null&name=null&code=123&email=null&mobile=null&avatar=null&password=p&token=null',
   ],
-  ['userInfo', (c) => new AuthProvider(c).userInfo(new User()), '/zunari/userinfo', USER_KEYS],
+  [
+    'userInfo',
+    (c) => userInfo(c, SESSION),
+    '/zunari/userinfo',
+    'id=7&username=null&name=null&code=null&email=null&mobile=null&avatar=null&password=null&token=t',
+  ],
   [
     'pagesInfo',
-    (c) => new PagesProvider(c).pagesInfo(new Pages()),
+    (c) => pagesInfo(c, SESSION),
     '/zunari/fbpageinfo',
-    PAGES_KEYS,
+    'id=7&page_id=null&page_name=null&page_profile=null&token=t&restart=null&enable_disable=null',
   ],
   [
-    'enableDisablePageBot',
-    (c) => new PagesProvider(c).enableDisablePageBot(new Pages()),
+    'switchBot',
+    (c) => switchBot(c, SESSION, PAGE),
     '/zunari/enable_disable_page_bot',
-    PAGES_KEYS,
+    'id=7&page_id=p1&page_name=null&page_profile=null&token=t&restart=0&enable_disable=enable',
   ],
   [
-    'getNotifications',
-    (c) => new NotificationsProvider(c).getNotifications(new Notifications()),
+    'notifications',
+    (c) => notifications(c, SESSION),
     '/zunari/notifications',
-    NOTIFICATIONS_KEYS,
+    'id=7&user_id=null&token=t&title=null&description=null&created_at=null',
   ],
   [
-    'getReplyText',
-    (c) => new CommentReplyProvider(c).getReplyText(new CommentReplyModel()),
+    'loadReplySettings',
+    (c) => loadReplySettings(c, OF_POST),
     '/zunari/get_reply_text',
-    COMMENT_REPLY_KEYS,
+    'user_id=u7&input_token=t&auto_reply_page_id=null&auto_reply_post_id=1_2' +
+      '&facebook_rx_fb_user_info_id=null&generic_message=null&text_reply_1=null',
   ],
   [
-    'commentReply',
-    (c) => new CommentReplyProvider(c).commentReply(new CommentReplyModel()),
+    'saveReplySettings',
+    (c) => saveReplySettings(c, OF_POST, TEXTS),
     '/zunari/create_comment_and_reply',
-    COMMENT_REPLY_KEYS,
+    'user_id=u7&input_token=t&auto_reply_page_id=p1&auto_reply_post_id=1_2' +
+      '&facebook_rx_fb_user_info_id=null&generic_message=c&text_reply_1=m',
   ],
   [
-    'freshFbAcc',
-    (c) => new FbAuthProvider(c).freshFbAcc(new FbAuth()),
+    'freshFacebookAccount',
+    (c) => freshFacebookAccount(c, SESSION, { accessToken: 'EAAB', userData: {} }),
     '/zunari/fresh_fb_acc',
-    FB_AUTH_KEYS,
+    'user_id=7&token=t&access_token=EAAB&user_info=%7B%7D',
   ],
 ]
 
 describe('the request that reaches the server', () => {
   it('is a POST form with its two headers and the nine login pairs, seven of them null', async () => {
-    await new AuthProvider(connectorTo(server.url)).login(
-      new User({ username: 'a+b c~é', password: 'p@ss word' }),
-    )
+    await login(channelTo(), { email: 'a+b c~é', password: 'p@ss word' })
     const body =
       'id=null&username=a%2Bb+c~%C3%A9&name=null&code=null&email=null&mobile=null' +
       '&avatar=null&password=p%40ss+word&token=null'
@@ -143,14 +157,15 @@ describe('the request that reaches the server', () => {
   })
 
   it('percent-encodes the JSON text of the Facebook user data', async () => {
-    const userInfo = JSON.stringify({ id: '7', name: 'Sara Ali' })
-    const fbAuth = new FbAuth({
-      user_id: '3',
-      token: 't',
-      access_token: 'EAAB',
-      user_info: userInfo,
-    })
-    await new FbAuthProvider(connectorTo(server.url)).freshFbAcc(fbAuth)
+    const userData = { id: '7', name: 'Sara Ali' }
+    await freshFacebookAccount(
+      channelTo(),
+      { id: '3', token: 't' },
+      {
+        accessToken: 'EAAB',
+        userData,
+      },
+    )
     expect(server.requests[0]?.raw.toString('latin1')).toBe(
       'user_id=3&token=t&access_token=EAAB' +
         '&user_info=%7B%22id%22%3A%227%22%2C%22name%22%3A%22Sara+Ali%22%7D',
@@ -158,13 +173,12 @@ describe('the request that reaches the server', () => {
   })
 
   it.each(ENDPOINTS)(
-    '%s goes to its path with every key of its record',
-    async (_, call, path, keys) => {
-      await call(connectorTo(server.url))
+    '%s goes to its path with every key of its form, in order',
+    async (_, call, path, body) => {
+      await call(channelTo())
       const [seen] = server.requests
       expect(seen?.path).toBe(path)
-      const pairs = keys.split(' ').map((key) => `${key}=null`)
-      expect(seen?.raw.toString('latin1')).toBe(pairs.join('&'))
+      expect(seen?.raw.toString('latin1')).toBe(body)
     },
   )
 })
@@ -207,7 +221,7 @@ describe('the reply to an answer', () => {
     ['an error status, as an ordinary reply', 500, 'text/html', 'oops', 'oops'],
   ])('%s', async (_, status, contentType, content, body) => {
     server.answerRaw('*', answer(status, contentType, content))
-    const reply = await login()
+    const reply = await postLogin()
     expect(reply).toMatchObject({ status, body })
   })
 
@@ -217,7 +231,7 @@ describe('the reply to an answer', () => {
     ['JSON null between blanks', ' null\n'],
   ])('has no body when the answer is %s', async (_, content) => {
     server.answerRaw('*', answer(200, 'application/json', content))
-    const reply = await login()
+    const reply = await postLogin()
     expect(reply.status).toBe(200)
     expect(reply).not.toHaveProperty('body')
   })
@@ -226,7 +240,7 @@ describe('the reply to an answer', () => {
     server.answerRaw('*', (_, response) =>
       response.writeHead(302, { location: '/zunari/userinfo' }).end(),
     )
-    const reply = await login()
+    const reply = await postLogin()
     expect(reply.status).toBe(302)
     expect(server.requests.map((seen) => seen.path)).toEqual(['/zunari/login'])
   })
@@ -246,7 +260,7 @@ describe('a request that gets no usable answer', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       server.answerRaw('*', silent)
-      const reply = login()
+      const reply = postLogin()
       await vi.advanceTimersByTimeAsync(headersDeadlineMs(LIMITS))
       expect(await reply).toEqual({ statusText: 'No answer within 10000 ms', headers: {} })
     } finally {
@@ -264,14 +278,14 @@ describe('a request that gets no usable answer', () => {
     'gives a reply without status when %s',
     async (_, answerer, baseUrl, reason) => {
       if (answerer) server.answerRaw('*', answerer)
-      const reply = await login(await baseUrl())
+      const reply = await postLogin(await baseUrl())
       expect(reply).toEqual({ statusText: expect.stringMatching(reason), headers: {} })
     },
     3000,
   )
 
   it('says why when the address cannot be built', async () => {
-    const reply = await login('not an address')
+    const reply = await postLogin('not an address')
     expect(reply).toEqual({
       statusText: expect.stringMatching(/^Can not connect to server\. Reason: \S/),
       headers: {},
@@ -280,19 +294,19 @@ describe('a request that gets no usable answer', () => {
   })
 })
 
-describe('a provider', () => {
+describe('a channel', () => {
   it('makes one client for all its requests, and each reply goes to its own request', async () => {
     server.answerRaw('*', (request, response) => {
       const delay = request.path.endsWith('fbpageinfo') ? 60 : 0
       setTimeout(() => response.end(request.path), delay)
     })
     const connector = connectorTo(server.url)
-    const provider = new PagesProvider(connector)
-    const replies = await Promise.all([
-      provider.pagesInfo(new Pages()),
-      provider.enableDisablePageBot(new Pages()),
-      provider.pagesInfo(new Pages()),
-    ])
+    const channel = new ServiceChannel(connector)
+    const replies = await Promise.all(
+      ['/zunari/fbpageinfo', '/zunari/enable_disable_page_bot', '/zunari/fbpageinfo'].map((path) =>
+        channel.postForm(path, []),
+      ),
+    )
     expect(replies.map((reply) => reply.body)).toEqual([
       '/zunari/fbpageinfo',
       '/zunari/enable_disable_page_bot',

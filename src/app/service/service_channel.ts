@@ -1,10 +1,39 @@
-import type { HttpClient, HttpRequest } from '@/app/platform/http_client'
-import type { Reply } from '@/app/service/reply'
-import type { FormPair } from '@/app/service/request_keys'
-import { encodeForm } from '@/app/service/form_encoding'
+import type { HttpClient, HttpRequest, ServiceConnector } from '@/app/platform/http_client'
+import type { Reply } from './reply'
+import type { FormPair } from './request_keys'
+import { encodeForm } from './form_encoding'
 import { decodeAnswer, failureReply } from './answer_decoding'
 
-/** Posts a record's pairs as a form to an address; every failure comes back as a reply. */
+/**
+ * One origin (the service's, or the Graph API's) and its one HTTP client, made at the first
+ * request and kept: every request of the app to that origin goes through here.
+ */
+export class ServiceChannel {
+  private client: HttpClient | null = null
+
+  constructor(private readonly connector: ServiceConnector) {}
+
+  get baseUrl(): string {
+    return this.connector.baseUrl
+  }
+
+  /** Posts a form to a path of the origin; a signal ends the exchange when its screen goes. */
+  postForm(path: string, pairs: readonly FormPair[], signal?: AbortSignal): Promise<Reply> {
+    return sendForm(this.http(), this.connector.baseUrl + path, pairs, signal)
+  }
+
+  /** A plain GET of a whole address. */
+  get(url: string, signal?: AbortSignal): Promise<Reply> {
+    return exchange(this.http(), { method: 'GET', url, headers: {}, signal })
+  }
+
+  private http(): HttpClient {
+    this.client ??= this.connector.createClient()
+    return this.client
+  }
+}
+
+/** Posts pairs as a form to an address; every failure comes back as a reply. */
 export function sendForm(
   client: HttpClient,
   address: string,

@@ -1,12 +1,10 @@
-import type { ControllerRegistry } from '@/app/core/controller_registry'
-import type { Binding } from '@/app/core/route_entry'
+import { defineScreen } from '@/app/app_screen'
+import { Routes } from '@/app/route_names'
 import { AboutScreenController } from './about_screen_controller'
+import page from './about_screen_page.vue'
 
-export class AboutScreenBinding implements Binding {
-  dependencies(registry: ControllerRegistry): void {
-    registry.lazyPut(AboutScreenController, () => new AboutScreenController())
-  }
-}
-
-/** The route's view, handed over with its binding so that both load as one piece. */
-export { default as page } from './about_screen_page.vue'
+export const screen = defineScreen(Routes.about, {
+  controller: AboutScreenController,
+  build: () => new AboutScreenController(),
+  page,
+})

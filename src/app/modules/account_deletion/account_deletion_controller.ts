@@ -14,7 +14,7 @@ export const DELETION_MAIL_SUBJECT = 'طلب حذف الحساب'
  */
 export class AccountDeletionController extends Controller {
   constructor(
-    private readonly box: SessionStore,
+    private readonly store: SessionStore,
     private readonly links: ExternalLinks,
     private readonly deletionPage: string,
   ) {
@@ -23,7 +23,7 @@ export class AccountDeletionController extends Controller {
 
   /** The mail app, on a message to the operator that names the account's e-mail. */
   askByMail(): void {
-    const email = this.box.readMemberText('auth', 'email') ?? ''
+    const email = this.store.readMemberText('auth', 'email') ?? ''
     this.links.writeMail(operator.deletionEmail, DELETION_MAIL_SUBJECT, email)
   }
 

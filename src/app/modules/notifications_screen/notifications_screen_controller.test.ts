@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
-import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
+import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
+import { ServiceChannel } from '@/app/service/service_channel'
 import { Routes } from '@/app/route_names'
 import { ATTENTION, NETWORK_PROBLEM } from '@/app/modules/messages'
 import {
@@ -44,8 +44,7 @@ afterEach(async () => {
 })
 
 function newController(service = services.service): NotificationsScreenController {
-  const repo = new NotificationsRepo(new NotificationsProvider(service))
-  return new NotificationsScreenController(repo, services.store, services.navigator)
+  return new NotificationsScreenController(service, services.store, services.navigator)
 }
 
 const snackBar = () => shownSnack(services.navigator) ?? undefined
@@ -96,7 +95,8 @@ describe('NotificationsScreenController', () => {
   it('shows the network message when nothing answers', async () => {
     const gone = await startScriptedServer()
     await gone.close()
-    const controller = newController({ ...services.service, baseUrl: gone.url })
+    const nowhere = { baseUrl: gone.url, createClient: () => new FetchHttpClient() }
+    const controller = newController(new ServiceChannel(nowhere))
     await controller.getNotificationsList()
     expect(controller.notificationsList.value).toEqual([])
     expect(snackBar()).toEqual({ title: ATTENTION, message: NETWORK_PROBLEM })

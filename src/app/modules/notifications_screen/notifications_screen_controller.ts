@@ -1,15 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import { Notifications } from '@/app/data/models/notifications'
-import type { Reply } from '@/app/service/reply'
-import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
+import type { AppNavigator } from '@/app/app_services'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { NotificationRecord, type JsonRecord } from '@/app/data/models/records'
-import { ServerText, isRefusal } from '@/app/service/server_texts'
-import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/modules/messages'
+import { notifications, type NotificationsOutcome } from '@/app/service/notifications'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { storedSession } from '@/app/service/session'
 import { shownDate } from '@/app/lib/date_format'
-import { isJsonObject, textValue } from '@/app/lib/json_values'
+import { textValue } from '@/app/lib/json_values'
+import { ATTENTION, NETWORK_PROBLEM } from '../messages'
 
 export const NO_NOTIFICATIONS = 'لايوجد اي اشعار في الوقت الحالي'
 
@@ -29,9 +28,9 @@ export class NotificationsScreenController extends Controller {
   readonly cards = computed(() => this.notificationsList.value.map((n) => this.cardOf(n)))
 
   constructor(
-    private readonly notificationsRepo: NotificationsRepo,
-    private readonly box: SessionStore,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly store: SessionStore,
+    private readonly navigator: AppNavigator,
   ) {
     super()
   }
@@ -45,13 +44,7 @@ export class NotificationsScreenController extends Controller {
   async getNotificationsList(withLoading = true): Promise<void> {
     this.isLoading.value = withLoading
     try {
-      const reply = await this.notificationsRepo.getNotifications(
-        new Notifications({
-          id: this.box.readMemberText('auth', 'id'),
-          token: this.box.readText('token'),
-        }),
-      )
-      this.apply(reply)
+      this.show(await notifications(this.service, storedSession(this.store)))
     } finally {
       this.isLoading.value = false
     }
@@ -61,17 +54,10 @@ export class NotificationsScreenController extends Controller {
     return shownDate(text)
   }
 
-  private apply(reply: Reply): void {
-    const records = reply.status === 200 ? recordsOf(reply.body) : null
+  private show(outcome: NotificationsOutcome): void {
+    const records = outcome.kind === 'records' ? outcome.records : null
     this.notificationsList.value = records ?? []
-    if (records === null) getSnackBar(this.navigator, ATTENTION, this.failureMessage(reply))
-  }
-
-  private failureMessage(reply: Reply): string {
-    if (reply.status !== 200) return NETWORK_PROBLEM
-    if (reply.body === ServerText.noNotifications) return NO_NOTIFICATIONS
-    // Any other shape than the list is as useless as no answer at all.
-    return isRefusal(reply.body) ? reply.body : NETWORK_PROBLEM
+    if (records === null) this.navigator.snackBar.show(ATTENTION, failureMessage(outcome))
   }
 
   private cardOf(record: JsonRecord): NotificationCard {
@@ -94,7 +80,9 @@ export function notificationIdentity(record: JsonRecord): string {
   return `${textValue(createdAt) ?? ''}|${title}|${description}`
 }
 
-/** The records of a list reply; null for any body that is not a list of objects. */
-function recordsOf(body: unknown): JsonRecord[] | null {
-  return Array.isArray(body) && body.every(isJsonObject) ? body : null
+/** What the snack bar says when no list of records came. */
+function failureMessage(outcome: NotificationsOutcome): string {
+  if (outcome.kind === 'none') return NO_NOTIFICATIONS
+  // A refusal in its own words; any other shape is as useless as no answer at all.
+  return outcome.kind === 'refused' ? outcome.text : NETWORK_PROBLEM
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AuthProvider } from '@/app/data/provider/auth_provider'
-import { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/route_names'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
@@ -34,8 +32,7 @@ afterEach(async () => {
 
 function checkToken(): Promise<void> {
   const { store, service, navigator, facebook } = services
-  const authRepo = new AuthRepo(new AuthProvider(service))
-  return new SplashScreenController(store, authRepo, navigator, facebook).checkToken()
+  return new SplashScreenController(store, service, navigator, facebook).checkToken()
 }
 
 describe('SplashScreenController at start', () => {

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import { User } from '@/app/data/models/user'
-import { ActivationAnswer } from '@/app/service/server_texts'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { AppNavigator } from '@/app/app_services'
 import { Routes } from '@/app/route_names'
-import { ATTENTION, STATUS, getSnackBar } from '@/app/modules/messages'
+import { activateAccount } from '@/app/service/account'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { ACTIVATION_NETWORK_PROBLEM, ATTENTION, STATUS } from '../../messages'
 
 /**
  * Sends the e-mailed code back with the address. No busy flag: the button stays usable, and
@@ -15,8 +14,8 @@ export class ActivationScreenController extends Controller {
   readonly codeController = ref('')
 
   constructor(
-    private readonly authRepo: AuthRepo,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly navigator: AppNavigator,
     /** The address as typed on the screen that led here. */
     readonly email: string,
   ) {
@@ -24,21 +23,24 @@ export class ActivationScreenController extends Controller {
   }
 
   async activateAccount(): Promise<void> {
-    const user = new User({ code: this.codeController.value, email: this.email })
-    const reply = await this.authRepo.activateAccount(user)
-    if (reply.status !== 200) {
-      return getSnackBar(this.navigator, ATTENTION, 'يوجد مشكلة في الشبكة، حاول مجددا')
-    }
-    // Numbers as numbers: a one-digit text matches none of them.
-    switch (reply.body) {
-      case ActivationAnswer.wrongCode:
-        return getSnackBar(this.navigator, ATTENTION, 'تأكد من كتابة الكود بشكل صحيح')
-      case ActivationAnswer.alreadyActive:
-        getSnackBar(this.navigator, STATUS, 'هذا الحساب تم تنشيطه مسبقا')
+    const outcome = await activateAccount(this.service, {
+      code: this.codeController.value,
+      email: this.email,
+    })
+    const { snackBar } = this.navigator
+    switch (outcome.kind) {
+      case 'failed':
+        return snackBar.show(ATTENTION, ACTIVATION_NETWORK_PROBLEM)
+      case 'wrongCode':
+        return snackBar.show(ATTENTION, 'تأكد من كتابة الكود بشكل صحيح')
+      case 'alreadyActive':
+        snackBar.show(STATUS, 'هذا الحساب تم تنشيطه مسبقا')
         return this.navigator.replaceAll(Routes.login)
-      case ActivationAnswer.activated:
-        getSnackBar(this.navigator, STATUS, 'تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان')
+      case 'activated':
+        snackBar.show(STATUS, 'تم تنشيط الحساب بنجاح، يمكنك تسجيل الدخول الان')
         return this.navigator.replace(Routes.login)
+      case 'other':
+        return
     }
   }
 }

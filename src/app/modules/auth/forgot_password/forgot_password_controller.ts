@@ -1,54 +1,45 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import { User } from '@/app/data/models/user'
-import type { Reply } from '@/app/service/reply'
-import { ResetMailAnswer } from '@/app/service/server_texts'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { AppNavigator } from '@/app/app_services'
 import { Routes } from '@/app/route_names'
-import { STATUS, getSnackBar } from '@/app/modules/messages'
-
-/** The network message of the password reset screens, every one of their snack bars titled status. */
-export const RESET_NETWORK_PROBLEM = 'مشكلة في الشبكة، لايوجد اتصال بالانترنت'
+import { sendPasswordMail, type ResetMailOutcome } from '@/app/service/account'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { RESET_NETWORK_PROBLEM, STATUS } from '../../messages'
 
 export class ForgotPasswordController extends Controller {
   readonly isLoading = ref(false)
   readonly emailController = ref('')
 
   constructor(
-    private readonly authRepo: AuthRepo,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly navigator: AppNavigator,
   ) {
     super()
   }
 
   sendResetPasswordMail(): Promise<void> {
     return this.whileBusy(this.isLoading, async () => {
-      const user = new User({ email: this.emailController.value })
-      this.judge(await this.authRepo.sendPasswordMail(user))
+      this.report(await sendPasswordMail(this.service, { email: this.emailController.value }))
     })
   }
 
-  private judge(reply: Reply): void {
-    if (reply.status !== 200) return getSnackBar(this.navigator, STATUS, RESET_NETWORK_PROBLEM)
-    switch (reply.body) {
-      case ResetMailAnswer.sent:
+  private report(outcome: ResetMailOutcome): void {
+    const { snackBar } = this.navigator
+    switch (outcome.kind) {
+      case 'failed':
+        return snackBar.show(STATUS, RESET_NETWORK_PROBLEM)
+      case 'sent':
         // Replaced first, so the snack bar shows over the new-password screen.
         this.navigator.replace(Routes.updatePassword)
-        return getSnackBar(
-          this.navigator,
-          STATUS,
-          'تم ارسال رمز اعادة التعيين الى بريدك الالكتروني بنجاح',
-        )
-      case ResetMailAnswer.unknownEmail:
-        return getSnackBar(
-          this.navigator,
+        return snackBar.show(STATUS, 'تم ارسال رمز اعادة التعيين الى بريدك الالكتروني بنجاح')
+      case 'unknownEmail':
+        return snackBar.show(
           STATUS,
           'الايميل الذي ادخلته غير مرتبط بحساب مسجل، تاكد من المعلومات المدخلة',
         )
-      default:
+      case 'other':
         // Any other answer in its text form: a server text as it came, a number as its digits.
-        return getSnackBar(this.navigator, STATUS, reply.body)
+        return snackBar.show(STATUS, outcome.answer)
     }
   }
 }

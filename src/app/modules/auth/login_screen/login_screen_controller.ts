@@ -1,15 +1,12 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import { User } from '@/app/data/models/user'
-import { ServerText } from '@/app/service/server_texts'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { AppNavigator } from '@/app/app_services'
+import type { JsonRecord } from '@/app/data/models/records'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { Routes } from '@/app/route_names'
-import { ATTENTION, getSnackBar } from '@/app/modules/messages'
-import { isJsonObject } from '@/app/lib/json_values'
-
-export const CONNECTION_PROBLEM = 'حدث مشكلة في الاتصال، حاول مجددا'
+import { login } from '@/app/service/account'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { ATTENTION, CONNECTION_PROBLEM } from '../../messages'
 
 export class LoginScreenController extends Controller {
   readonly isLoading = ref(false)
@@ -17,9 +14,9 @@ export class LoginScreenController extends Controller {
   readonly passwordController = ref('')
 
   constructor(
-    private readonly authRepo: AuthRepo,
-    private readonly box: SessionStore,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly store: SessionStore,
+    private readonly navigator: AppNavigator,
   ) {
     super()
   }
@@ -31,30 +28,24 @@ export class LoginScreenController extends Controller {
   }
 
   private async sendLogin(email: string, password: string): Promise<void> {
-    const reply = await this.authRepo.login(new User({ username: email, password }))
-    if (reply.status !== 200 || !isJsonObject(reply.body)) {
-      return getSnackBar(this.navigator, ATTENTION, CONNECTION_PROBLEM)
+    const outcome = await login(this.service, { email, password })
+    const { snackBar } = this.navigator
+    switch (outcome.kind) {
+      case 'failed':
+        return snackBar.show(ATTENTION, CONNECTION_PROBLEM)
+      case 'user':
+        return this.storeSession(outcome.user)
+      case 'activationNeeded':
+        this.navigator.push(Routes.activation, email)
+        return snackBar.show(ATTENTION, 'لم يتم تنشيط الحساب بعد، قم بتنشيط الحساب أولا')
+      case 'refused':
+        return snackBar.show(ATTENTION, 'تأكد من الايميل او كلمة المرور، المعلومات المدخلة خاطئة')
     }
-    const message = reply.body.message ?? null
-    if (message === null) return this.storeSession(reply.body)
-    if (message === ServerText.activateAccount) {
-      this.navigator.push(Routes.activation, email)
-      return getSnackBar(
-        this.navigator,
-        ATTENTION,
-        'لم يتم تنشيط الحساب بعد، قم بتنشيط الحساب أولا',
-      )
-    }
-    getSnackBar(
-      this.navigator,
-      ATTENTION,
-      'تأكد من الايميل او كلمة المرور، المعلومات المدخلة خاطئة',
-    )
   }
 
-  private async storeSession(user: Record<string, unknown>): Promise<void> {
-    await this.box.write('auth', user)
-    await this.box.write('token', user.token ?? null)
+  private async storeSession(user: JsonRecord): Promise<void> {
+    await this.store.write('auth', user)
+    await this.store.write('token', user.token ?? null)
     this.navigator.replaceAll(Routes.home)
   }
 }

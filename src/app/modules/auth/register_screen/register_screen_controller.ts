@@ -1,17 +1,14 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { DialogOnStack, Navigator } from '@/app/core/navigator'
+import type { AppNavigator } from '@/app/app_services'
+import type { DialogOnStack } from '@/app/core/navigator'
 import { operator } from '@/app/config/operator'
-import { User } from '@/app/data/models/user'
-import type { Reply } from '@/app/service/reply'
-import { ServerText } from '@/app/service/server_texts'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
 import { Routes } from '@/app/route_names'
+import { register, type RegisterOutcome } from '@/app/service/account'
+import type { ServiceChannel } from '@/app/service/service_channel'
 import { textForm } from '@/app/lib/text_form'
-import { ATTENTION, STATUS, getSnackBar } from '@/app/modules/messages'
-import { CONNECTION_PROBLEM } from '../login_screen/login_screen_controller'
+import { ATTENTION, CONNECTION_PROBLEM, STATUS } from '../../messages'
 
-// The server's text ends with a line feed; it is compared exactly.
 const BACK = 'رجوع'
 
 export class RegisterScreenController extends Controller {
@@ -22,8 +19,8 @@ export class RegisterScreenController extends Controller {
   readonly isLoading = ref(false)
 
   constructor(
-    private readonly authRepo: AuthRepo,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly navigator: AppNavigator,
   ) {
     super()
   }
@@ -32,13 +29,13 @@ export class RegisterScreenController extends Controller {
   register(): Promise<void> {
     return this.whileBusy(this.isLoading, async () => {
       const email = this.emailController.value
-      const user = new User({
+      const outcome = await register(this.service, {
         name: this.nameController.value,
         email,
         mobile: this.mobileController.value,
         password: this.passwordController.value,
       })
-      this.judge(await this.authRepo.register(user), email)
+      this.report(outcome, email)
     })
   }
 
@@ -56,17 +53,18 @@ export class RegisterScreenController extends Controller {
     })
   }
 
-  private judge(reply: Reply, email: string): void {
-    if (reply.status !== 200) return this.showProblem(CONNECTION_PROBLEM, false)
-    if (reply.body === ServerText.codeSent) {
-      getSnackBar(this.navigator, STATUS, 'تم ارسال كود التفعيل الى بريدك الالكتروني بنجاح')
-      return this.navigator.push(Routes.activation, email)
+  private report(outcome: RegisterOutcome, email: string): void {
+    switch (outcome.kind) {
+      case 'failed':
+        return this.showProblem(CONNECTION_PROBLEM, false)
+      case 'codeSent':
+        this.navigator.snackBar.show(STATUS, 'تم ارسال كود التفعيل الى بريدك الالكتروني بنجاح')
+        return this.navigator.push(Routes.activation, email)
+      case 'emailUsed':
+        return this.showProblem('هذا الحساب مسجل مسبقا قم بتسجيل الدخول', true)
+      case 'other':
+        return this.showProblem(textForm(outcome.answer), true)
     }
-    const message =
-      reply.body === ServerText.emailUsed
-        ? 'هذا الحساب مسجل مسبقا قم بتسجيل الدخول'
-        : textForm(reply.body)
-    this.showProblem(message, true)
   }
 
   private showProblem(message: string, offerLogin: boolean): void {

@@ -1,21 +1,10 @@
-import type { AppServices } from '@/app/app_services'
-import type { ControllerRegistry } from '@/app/core/controller_registry'
-import type { Binding } from '@/app/core/route_entry'
-import { AuthProvider } from '@/app/data/provider/auth_provider'
-import { AuthRepo } from '@/app/data/repository/auth_repo'
+import { defineScreen } from '@/app/app_screen'
+import { Routes } from '@/app/route_names'
 import { UpdatePasswordController } from './update_password_controller'
+import page from './update_password_page.vue'
 
-export class UpdatePasswordBinding implements Binding {
-  constructor(private readonly services: AppServices) {}
-
-  dependencies(registry: ControllerRegistry): void {
-    const { service, navigator } = this.services
-    registry.lazyPut(
-      UpdatePasswordController,
-      () => new UpdatePasswordController(new AuthRepo(new AuthProvider(service)), navigator),
-    )
-  }
-}
-
-/** The route's view, handed over with its binding so that both load as one piece. */
-export { default as page } from './update_password_page.vue'
+export const screen = defineScreen(Routes.updatePassword, {
+  controller: UpdatePasswordController,
+  build: ({ service, navigator }) => new UpdatePasswordController(service, navigator),
+  page,
+})

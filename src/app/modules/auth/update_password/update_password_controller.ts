@@ -1,13 +1,10 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import { User } from '@/app/data/models/user'
-import type { Reply } from '@/app/service/reply'
-import { PasswordUpdateAnswer } from '@/app/service/server_texts'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
+import type { AppNavigator } from '@/app/app_services'
 import { Routes } from '@/app/route_names'
-import { STATUS, getSnackBar } from '@/app/modules/messages'
-import { RESET_NETWORK_PROBLEM } from '../forgot_password/forgot_password_controller'
+import { updatePassword, type PasswordUpdateOutcome } from '@/app/service/account'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { RESET_NETWORK_PROBLEM, STATUS } from '../../messages'
 
 /** Sets the new password; the server knows the reset by its code alone. */
 export class UpdatePasswordController extends Controller {
@@ -16,37 +13,40 @@ export class UpdatePasswordController extends Controller {
   readonly newPasswordController = ref('')
 
   constructor(
-    private readonly authRepo: AuthRepo,
-    private readonly navigator: Navigator,
+    private readonly service: ServiceChannel,
+    private readonly navigator: AppNavigator,
   ) {
     super()
   }
 
   updatePassword(): Promise<void> {
     return this.whileBusy(this.isLoading, async () => {
-      const user = new User({
+      const outcome = await updatePassword(this.service, {
         code: this.codeController.value,
         password: this.newPasswordController.value,
       })
-      this.judge(await this.authRepo.updatePassword(user))
+      this.report(outcome)
     })
   }
 
-  private judge(reply: Reply): void {
-    if (reply.status !== 200) return getSnackBar(this.navigator, STATUS, RESET_NETWORK_PROBLEM)
-    // Numbers as numbers; any other answer gets no reaction.
-    switch (reply.body) {
-      case PasswordUpdateAnswer.updated:
-        getSnackBar(this.navigator, STATUS, 'تم تعيين كلمة المرور الجديدة بنجاح')
+  private report(outcome: PasswordUpdateOutcome): void {
+    const { snackBar } = this.navigator
+    switch (outcome.kind) {
+      case 'failed':
+        return snackBar.show(STATUS, RESET_NETWORK_PROBLEM)
+      case 'updated':
+        snackBar.show(STATUS, 'تم تعيين كلمة المرور الجديدة بنجاح')
         return this.navigator.replace(Routes.login)
-      case PasswordUpdateAnswer.expired:
-        return getSnackBar(this.navigator, STATUS, 'الرمز منتهي الصلاحية يرجى طلب رمز تعيين جديد')
-      case PasswordUpdateAnswer.wrongCode:
-        return getSnackBar(
-          this.navigator,
+      case 'expired':
+        return snackBar.show(STATUS, 'الرمز منتهي الصلاحية يرجى طلب رمز تعيين جديد')
+      case 'wrongCode':
+        return snackBar.show(
           STATUS,
           'الرمز او الكود الذي ادخلته غير صحيح، تأكد من الرمز وحاول ثانية',
         )
+      case 'other':
+        // Any other answer gets no reaction.
+        return
     }
   }
 }

@@ -5,13 +5,6 @@ import type { AccountRecord, PageRecord } from '@/app/data/models/records'
 // The first notification stays on the banner for 30 days of 24 hours.
 const BANNER_LIFE_MS = 2_592_000 * 1000
 
-/** What the switch request asks for, decided on the page record as the server reports it now. */
-export function botSwitchOrder(page: PageRecord): { enable_disable: string; restart: string } {
-  const action = page.botOn ? 'disable' : 'enable'
-  const restart = page.botEnabled === '0' || action === 'disable' ? '0' : '1'
-  return { enable_disable: action, restart }
-}
-
 /** The page record at the card's two positions, if there is one. */
 export function pageAt(
   accounts: readonly AccountRecord[],

@@ -5,14 +5,6 @@ import { ControllerRegistry } from '@/app/core/controller_registry'
 import { Navigator, type DialogOnStack } from '@/app/core/navigator'
 import type { RouteEntry } from '@/app/core/route_entry'
 import { SnackBar } from '@/app/core/snack_bar'
-import { AuthProvider } from '@/app/data/provider/auth_provider'
-import { FbAuthProvider } from '@/app/data/provider/fb_auth_provider'
-import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
-import { PagesProvider } from '@/app/data/provider/pages_provider'
-import { AuthRepo } from '@/app/data/repository/auth_repo'
-import { FbAuthRepo } from '@/app/data/repository/fb_auth_repo'
-import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
-import { PagesRepo } from '@/app/data/repository/pages_repo'
 import type {
   FacebookLoginKit,
   FacebookLoginOutcome,
@@ -119,11 +111,8 @@ async function setUp(stored: Record<string, unknown> = {}): Promise<void> {
   navigator.replaceAll(Routes.home)
   kit = new FakeKit()
   controller = new HomeScreenController({
-    authRepo: new AuthRepo(new AuthProvider(services.service)),
-    pagesRepo: new PagesRepo(new PagesProvider(services.service)),
-    fbAuthRepo: new FbAuthRepo(new FbAuthProvider(services.service)),
-    notificationsRepo: new NotificationsRepo(new NotificationsProvider(services.service)),
-    box: services.store,
+    service: services.service,
+    store: services.store,
     navigator,
     facebook: kit,
     now: () => NOW,

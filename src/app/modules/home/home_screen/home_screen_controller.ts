@@ -1,28 +1,20 @@
 import { computed, ref, shallowRef, type Component } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { DialogOnStack, Navigator } from '@/app/core/navigator'
-import { FbAuth } from '@/app/data/models/fb_auth'
-import { Notifications } from '@/app/data/models/notifications'
-import { Pages } from '@/app/data/models/pages'
-import { User } from '@/app/data/models/user'
-import type { AuthRepo } from '@/app/data/repository/auth_repo'
-import type { FbAuthRepo } from '@/app/data/repository/fb_auth_repo'
-import type { NotificationsRepo } from '@/app/data/repository/notifications_repo'
-import type { PagesRepo } from '@/app/data/repository/pages_repo'
+import type { AppNavigator } from '@/app/app_services'
+import type { DialogOnStack } from '@/app/core/navigator'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/route_names'
-import {
-  AccountRecord,
-  NotificationRecord,
-  UserRecord,
-  type JsonRecord,
-} from '@/app/data/models/records'
-import { REFUSAL_TEXTS, ServerText, isRefusal } from '@/app/service/server_texts'
-import { ATTENTION, NETWORK_PROBLEM, STATUS, getSnackBar } from '@/app/modules/messages'
+import { AccountRecord, NotificationRecord, UserRecord } from '@/app/data/models/records'
+import { freshFacebookAccount } from '@/app/service/facebook_account'
+import { notifications } from '@/app/service/notifications'
+import { pagesInfo, switchBot, type BotSwitchOutcome } from '@/app/service/pages'
+import type { ServiceChannel } from '@/app/service/service_channel'
+import { storedSession, type Session } from '@/app/service/session'
+import { userInfo } from '@/app/service/user_info'
 import { textForm } from '@/app/lib/text_form'
-import { isJsonObject } from '@/app/lib/json_values'
-import { botSwitchOrder, findPage, isRecent, pageAt } from './home_records'
+import { ATTENTION, NETWORK_PROBLEM, STATUS } from '../../messages'
+import { findPage, isRecent, pageAt } from './home_records'
 
 export const NO_ACCOUNTS_IMPORTED = 'لم يتم استيراد اي حساب او صفحة بعد'
 export const BOT_FIRST = 'يجب تفعيل البوت اولا'
@@ -47,21 +39,10 @@ export const FACEBOOK_PERMISSIONS = [
 export const FACEBOOK_USER_FIELDS =
   'accounts.limit(400){cover{source},emails,picture{url},id,name,username,access_token},id,name'
 
-const BOT_MESSAGES: ReadonlyMap<unknown, string> = new Map([
-  [ServerText.botEnabled, 'تم تفعيل بوت الرد التلقائي بنجاح'],
-  [ServerText.botDisabled, 'تم تعطيل بوت الرد التلقائي بنجاح'],
-])
-
-// The pages load treats a refused session like nothing imported; only the user load goes to login.
-const NOTHING_IMPORTED_REPLIES: readonly unknown[] = [...REFUSAL_TEXTS, ServerText.pagesListEmpty]
-
 export interface HomeScreenParts {
-  authRepo: AuthRepo
-  pagesRepo: PagesRepo
-  fbAuthRepo: FbAuthRepo
-  notificationsRepo: NotificationsRepo
-  box: SessionStore
-  navigator: Navigator
+  service: ServiceChannel
+  store: SessionStore
+  navigator: AppNavigator
   facebook: FacebookLoginKit
   now: () => number
   /** The bot dialog's live status mark, drawn by the screen's own view. */
@@ -70,10 +51,6 @@ export interface HomeScreenParts {
 
 /** The home screen's data: the user, the accounts with their pages, the recent notifications. */
 export class HomeScreenController extends Controller {
-  readonly authRepo: AuthRepo
-  readonly pagesRepo: PagesRepo
-  readonly fbAuthRepo: FbAuthRepo
-  readonly notificationsRepo: NotificationsRepo
   readonly userInfoList = shallowRef<readonly unknown[]>([])
   readonly pagesList = shallowRef<readonly unknown[]>([])
   readonly notificationsList = shallowRef<readonly unknown[]>([])
@@ -87,8 +64,9 @@ export class HomeScreenController extends Controller {
   readonly isLoading = ref(false)
   readonly isSuccess = ref(false)
   readonly fbAccessToken = ref('')
-  readonly box: SessionStore
-  private readonly navigator: Navigator
+  private readonly store: SessionStore
+  private readonly service: ServiceChannel
+  private readonly navigator: AppNavigator
   private readonly facebook: FacebookLoginKit
   private readonly now: () => number
   private readonly statusMark: Component
@@ -96,11 +74,8 @@ export class HomeScreenController extends Controller {
 
   constructor(parts: HomeScreenParts) {
     super()
-    this.authRepo = parts.authRepo
-    this.pagesRepo = parts.pagesRepo
-    this.fbAuthRepo = parts.fbAuthRepo
-    this.notificationsRepo = parts.notificationsRepo
-    this.box = parts.box
+    this.service = parts.service
+    this.store = parts.store
     this.navigator = parts.navigator
     this.facebook = parts.facebook
     this.now = parts.now
@@ -109,55 +84,48 @@ export class HomeScreenController extends Controller {
 
   override onInit(): void {
     super.onInit()
-    this.userInfoList.value = [this.box.read('auth')]
-    this.fbAccessToken.value = this.box.readText('accessToken') ?? ''
+    this.userInfoList.value = [this.store.read('auth')]
+    this.fbAccessToken.value = this.store.readText('accessToken') ?? ''
     void this.refreshInfo()
   }
 
   async refreshInfo(): Promise<void> {
     void this.getNotification()
     await this.pagesListinfo()
-    const reply = await this.authRepo.userInfo(new User({ id: this.userId(), token: this.token() }))
-    if (reply.status !== 200) return
+    const outcome = await userInfo(this.service, this.session())
     // The store stays as it is: the next start checks the session again and erases it there.
-    if (isRefusal(reply.body)) return this.navigator.replaceAll(Routes.login)
-    if (!isJsonObject(reply.body) || !this.isOwnId(UserRecord.from(reply.body).id)) return
-    await this.box.write('auth', reply.body)
-    this.userInfoList.value = [reply.body]
+    if (outcome.kind === 'refused') return this.navigator.replaceAll(Routes.login)
+    if (outcome.kind !== 'user') return
+    await this.store.write('auth', outcome.user)
+    this.userInfoList.value = [outcome.user]
   }
 
   async pagesListinfo(): Promise<void> {
-    const reply = await this.pagesRepo.pagesInfo(
-      new Pages({ id: this.userId(), token: this.token() }),
-    )
-    if (reply.status !== 200) return getSnackBar(this.navigator, ATTENTION, NETWORK_PROBLEM)
-    const body = reply.body
-    // An empty list says what "Pages List Is Empty" says.
-    if (NOTHING_IMPORTED_REPLIES.includes(body) || (Array.isArray(body) && body.length === 0)) {
-      return this.forgetAccounts()
-    }
-    if (!Array.isArray(body) || !this.isOwnId(AccountRecord.from(body[0]).userId)) return
-    this.pagesList.value = body
+    const outcome = await pagesInfo(this.service, this.session())
+    if (outcome.kind === 'failed') return this.navigator.snackBar.show(ATTENTION, NETWORK_PROBLEM)
+    // A refused session counts as nothing imported here; only the user load goes to login.
+    if (outcome.kind === 'nothingImported') return this.forgetAccounts()
+    if (outcome.kind === 'accounts') this.pagesList.value = outcome.accounts
   }
 
   async getNotification(): Promise<void> {
-    const reply = await this.notificationsRepo.getNotifications(
-      new Notifications({ id: this.userId(), token: this.token() }),
-    )
-    if (reply.status !== 200) return
-    const body = reply.body
-    if (isRefusal(body) || body === ServerText.noNotifications) {
-      this.notificationsList.value = []
-      return
+    const outcome = await notifications(this.service, this.session())
+    switch (outcome.kind) {
+      case 'refused':
+      case 'none':
+        this.notificationsList.value = []
+        return
+      case 'records':
+        return this.showRecent(outcome.records)
+      case 'oddList':
+        return this.showRecent(outcome.list)
     }
-    if (!Array.isArray(body)) return
-    this.notificationsList.value = isRecent(body, this.now()) ? body : []
   }
 
   async checkBotStatus(accountIndex: number, pageIndex: number): Promise<void> {
     const page = pageAt(this.accounts.value, accountIndex, pageIndex)
     if (page?.botOn) return this.navigator.push(Routes.posts, page)
-    getSnackBar(this.navigator, ATTENTION, BOT_FIRST)
+    this.navigator.snackBar.show(ATTENTION, BOT_FIRST)
   }
 
   showDialogForBot(accountIndex: number, pageIndex: number): void {
@@ -186,17 +154,10 @@ export class HomeScreenController extends Controller {
     await this.pagesListinfo()
     const page = findPage(this.accounts.value, pageId)
     if (!page) return this.botFailed(PAGE_GONE)
-    const reply = await this.pagesRepo.enableDisablePageBot(
-      new Pages({
-        id: this.userId(),
-        page_id: pageId,
-        token: this.token(),
-        ...botSwitchOrder(page),
-      }),
-    )
-    if (reply.status !== 200 || reply.body === undefined) return this.botFailed(NETWORK_PROBLEM)
-    if (!isJsonObject(reply.body)) return this.botFailed(textForm(reply.body))
-    this.botSwitched(reply.body)
+    const outcome = await switchBot(this.service, this.session(), page)
+    if (outcome.kind === 'failed') return this.botFailed(NETWORK_PROBLEM)
+    if (outcome.kind === 'declined') return this.botFailed(textForm(outcome.answer))
+    this.botSwitched(botMessage(outcome))
   }
 
   async freshFbAccount(): Promise<void> {
@@ -212,22 +173,18 @@ export class HomeScreenController extends Controller {
   private async connectFacebook(): Promise<void> {
     const outcome = await this.facebook.logIn(FACEBOOK_PERMISSIONS)
     if (outcome.status !== 'success') {
-      return getSnackBar(this.navigator, outcome.status, outcome.message ?? '')
+      return this.navigator.snackBar.show(outcome.status, outcome.message ?? '')
     }
     const accessToken = await this.facebook.currentAccessToken()
     if (accessToken === null) return
-    void this.box.write('accessToken', accessToken)
-    this.fbAccessToken.value = this.box.readText('accessToken') ?? ''
+    void this.store.write('accessToken', accessToken)
+    this.fbAccessToken.value = this.store.readText('accessToken') ?? ''
     const userData = await this.facebook.userData(FACEBOOK_USER_FIELDS)
-    const reply = await this.fbAuthRepo.freshFbAcc(
-      new FbAuth({
-        user_id: this.userId(),
-        token: this.token(),
-        access_token: accessToken,
-        user_info: JSON.stringify(userData),
-      }),
-    )
-    if (reply.status === 200) getSnackBar(this.navigator, FACEBOOK_RESULT, reply.body)
+    const answer = await freshFacebookAccount(this.service, this.session(), {
+      accessToken,
+      userData,
+    })
+    if (answer.kind === 'answered') this.navigator.snackBar.show(FACEBOOK_RESULT, answer.answer)
   }
 
   private confirmBot(accountIndex: number, pageIndex: number, pageId: string | null): void {
@@ -239,10 +196,10 @@ export class HomeScreenController extends Controller {
 
   private botFailed(message: string): void {
     this.isLoading.value = false
-    getSnackBar(this.navigator, ATTENTION, message)
+    this.navigator.snackBar.show(ATTENTION, message)
   }
 
-  private botSwitched(body: JsonRecord): void {
+  private botSwitched(message: string): void {
     void this.refreshInfo()
     this.isSuccess.value = true
     this.isLoading.value = false
@@ -250,7 +207,7 @@ export class HomeScreenController extends Controller {
     if (this.botDialog && this.navigator.stack.value.at(-1) === this.botDialog) {
       this.navigator.back()
     }
-    getSnackBar(this.navigator, STATUS, BOT_MESSAGES.get(body.message) ?? textForm(body))
+    this.navigator.snackBar.show(STATUS, message)
   }
 
   /**
@@ -259,20 +216,29 @@ export class HomeScreenController extends Controller {
    */
   private forgetAccounts(): void {
     this.pagesList.value = []
-    void this.box.remove('accessToken')
+    void this.store.remove('accessToken')
     void this.facebook.logOut()
-    getSnackBar(this.navigator, ATTENTION, NO_ACCOUNTS_IMPORTED)
+    this.navigator.snackBar.show(ATTENTION, NO_ACCOUNTS_IMPORTED)
   }
 
-  private isOwnId(id: string | null): boolean {
-    return id !== null && id === this.userId()
+  /** A list only the first of whose records is read: the banner shows it while it is recent. */
+  private showRecent(list: readonly unknown[]): void {
+    this.notificationsList.value = isRecent(list, this.now()) ? list : []
   }
 
-  private userId(): string | null {
-    return this.box.readMemberText('auth', 'id')
+  private session(): Session {
+    return storedSession(this.store)
   }
+}
 
-  private token(): string | null {
-    return this.box.readText('token')
+/** What the snack bar says of a switch the service answered with an object. */
+function botMessage(outcome: Exclude<BotSwitchOutcome, { kind: 'failed' | 'declined' }>): string {
+  switch (outcome.kind) {
+    case 'enabled':
+      return 'تم تفعيل بوت الرد التلقائي بنجاح'
+    case 'disabled':
+      return 'تم تعطيل بوت الرد التلقائي بنجاح'
+    case 'answered':
+      return textForm(outcome.answer)
   }
 }

@@ -200,7 +200,10 @@ describe('leaving the list', () => {
     const controller = await fetched()
     controller.openPost(PostRecord.from(POSTS[1]))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toEqual(PostRecord.from(POSTS[1]))
+    expect(services.navigator.currentArgument).toEqual({
+      page: PageRecord.from(PAGE),
+      post: PostRecord.from(POSTS[1]),
+    })
   })
 
   it('"view post" hands the permalink to the link opener and stays on the list', async () => {

@@ -5,7 +5,7 @@ import { Routes } from '@/app/route_names'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
-import { PostRecord } from '@/app/data/models/records'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 
 const GRAPH_PATH = '/v13.0/me'
 const PAGE = { id: 'p1', user_id: 'u1', page_access_token: 'PAGE-TOKEN' }
@@ -38,7 +38,7 @@ afterEach(async () => {
 })
 
 async function openPosts(): Promise<void> {
-  app = mountApp(services, Routes.posts, PAGE)
+  app = mountApp(services, Routes.posts, PageRecord.from(PAGE))
   await pageShown()
 }
 
@@ -68,7 +68,7 @@ describe('PostsPage', () => {
       contentType: 'application/json',
       body: '{"posts":{"data":[]}}',
     })
-    app = mountApp(services, Routes.posts, PAGE)
+    app = mountApp(services, Routes.posts, PageRecord.from(PAGE))
     await pageDrawn()
     expect(document.querySelector('[data-testid="posts-loading"]')).not.toBeNull()
     release()
@@ -154,6 +154,9 @@ describe('PostsPage', () => {
     ;(cards()[1] as HTMLElement).click()
     await vi.waitFor(() => expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toEqual(PostRecord.from(POSTS[1]))
+    expect(services.navigator.currentArgument).toEqual({
+      page: PageRecord.from(PAGE),
+      post: PostRecord.from(POSTS[1]),
+    })
   })
 })

@@ -105,7 +105,7 @@ describe('the reply state of the posts whose cards are built', () => {
     expect(controller.replyLine(posts[50]!)).toBeNull()
 
     // The reply screen's own load of the same post sends the very same bytes.
-    services.navigator.push(Routes.reply, built[3])
+    services.navigator.push(Routes.reply, { page: PageRecord.from(PAGE), post: built[3]! })
     await currentController(services, ReplyScreenController)
     await vi.waitFor(() => expect(loads()).toHaveLength(8))
     const same = loads().filter((request) => request.form.auto_reply_post_id === '9_3')
@@ -182,7 +182,7 @@ describe('a save sets the state without a read', () => {
     server.json(SAVE, { status: 1 })
     const posts = await enterPosts()
     const [one, two] = posts.posts
-    services.navigator.push(Routes.reply, one)
+    services.navigator.push(Routes.reply, { page: PageRecord.from(PAGE), post: one! })
     const reply = await currentController(services, ReplyScreenController)
     await vi.waitFor(() => expect(reply.isLoading.value).toBe(false))
     expect(services.loadedPosts.states.of(one!.id)).toEqual({ kind: 'none' })

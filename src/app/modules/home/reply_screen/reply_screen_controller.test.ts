@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/route_names'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/modules/messages'
 import {
@@ -39,7 +40,10 @@ async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenContr
     stored: { token: 'tok', commentReply: PAGE },
     snackBarTimings: { slideMs: 1, lifeMs: 60_000 },
   })
-  services.navigator.push(Routes.reply, POST)
+  services.navigator.push(Routes.reply, {
+    page: PageRecord.from(PAGE),
+    post: PostRecord.from(POST),
+  })
   return currentController(services, ReplyScreenController)
 }
 

@@ -1,20 +1,13 @@
 import { computed, ref, shallowRef, watch } from 'vue'
+import type { AppServices } from '@/app/app_services'
 import { Controller } from '@/app/core/controller'
-import type { Navigator } from '@/app/core/navigator'
-import type { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
-import type { SessionStore } from '@/app/data/store/session_store_api'
-import { PageRecord, type PostRecord } from '@/app/data/models/records'
-import { Routes } from '@/app/route_names'
-import { ATTENTION, NETWORK_PROBLEM, getSnackBar } from '@/app/modules/messages'
-import type { ApplyPostsArgument } from '../apply_posts/apply_posts_argument'
-import type { ReplySaver } from '@/app/replies/reply_saver'
-import { WRONG_CREDENTIALS, type ReplyTexts } from '../save_report'
-import type { PreviewPage } from './reply_composer_context'
-import type { DraftBook } from '@/app/data/store/draft_book'
-import type { OnBackground } from '@/app/platform/background'
+import type { PageRecord, PostRecord } from '@/app/data/models/records'
 import { ReplyDraft } from '@/app/replies/reply_draft'
-import { judgeLoad, loadRequest } from '@/app/service/reply_settings'
-import type { ReplyStates } from '@/app/replies/reply_states'
+import { Routes, type PostOfPage } from '@/app/route_names'
+import { loadReplySettings, type ReplyTexts } from '@/app/service/reply_settings'
+import { ATTENTION, NETWORK_PROBLEM } from '../../messages'
+import { WRONG_CREDENTIALS, saveReport } from '../save_report'
+import type { PreviewPage } from './reply_composer_context'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
@@ -40,11 +33,25 @@ function insertAtCursor(field: TextFieldValue, placeholder: string): TextFieldVa
   return { text, selectionStart: cursor, selectionEnd: cursor }
 }
 
-/** Loads and saves the comment reply and the Messenger message of one post. */
+export type ReplyScreenParts = Pick<
+  AppServices,
+  | 'store'
+  | 'service'
+  | 'navigator'
+  | 'replySaver'
+  | 'loadedPosts'
+  | 'onBackground'
+  | 'drafts'
+  | 'now'
+>
+
+/** Loads and saves the comment reply and the Messenger message of one post of a page. */
 export class ReplyScreenController extends Controller {
   private readonly saving = ref(false)
   /** A save of this post is in flight: this screen's own, or an apply run's. */
-  readonly isSending = computed(() => this.saving.value || this.saver.isSaving(this.post.id))
+  readonly isSending = computed(
+    () => this.saving.value || this.parts.replySaver.isSaving(this.post.id),
+  )
   readonly isLoading = ref(false)
   private reading: Promise<void> | null = null
   /** One of the form's actions runs: its rules, then its save or the picker. */
@@ -58,27 +65,24 @@ export class ReplyScreenController extends Controller {
   /** The unsaved texts of this post, kept on the phone and offered after a load. */
   readonly draft: ReplyDraft
   private stopBackground: () => void = () => undefined
+  readonly page: PageRecord
+  readonly post: PostRecord
 
   constructor(
-    private readonly box: SessionStore,
-    private readonly commentReplyRepo: CommentReplyRepo,
-    private readonly navigator: Navigator,
-    private readonly saver: ReplySaver,
-    private readonly states: ReplyStates,
-    private readonly onBackground: OnBackground,
-    drafts: DraftBook,
-    now: () => number,
-    readonly post: PostRecord,
+    private readonly parts: ReplyScreenParts,
+    { page, post }: PostOfPage,
   ) {
     super()
-    this.draft = new ReplyDraft(drafts, box.readMemberText('commentReply', 'id'), post.id, now)
+    this.page = page
+    this.post = post
+    this.draft = new ReplyDraft(parts.drafts, page.id, post.id, parts.now)
   }
 
   override onInit(): void {
     this.isLoading.value = true
     void this.getReply()
     watch([this.commentField, this.messengerField], () => this.draft.edited(this.fieldTexts()))
-    this.stopBackground = this.onBackground(() => this.draft.flush())
+    this.stopBackground = this.parts.onBackground(() => this.draft.flush())
   }
 
   override onClose(): void {
@@ -94,17 +98,15 @@ export class ReplyScreenController extends Controller {
 
   private async readReply(): Promise<void> {
     this.loadFailed.value = false
-    const reply = await this.commentReplyRepo.getReplyText(
-      loadRequest(this.box, this.post),
-      this.disposal,
-    )
+    const { service, store, navigator, loadedPosts } = this.parts
+    const settingsOf = { page: this.page, post: this.post, token: store.readText('token') }
+    const outcome = await loadReplySettings(service, settingsOf, this.disposal)
     // Leaving ends the load; its end then changes nothing.
     if (this.disposal.aborted) return
-    const outcome = judgeLoad(reply)
-    if (outcome.kind === 'refused') return getSnackBar(this.navigator, ATTENTION, WRONG_CREDENTIALS)
+    if (outcome.kind === 'refused') return navigator.snackBar.show(ATTENTION, WRONG_CREDENTIALS)
     // Anything else says nothing about the settings: empty fields could overwrite them.
     if (outcome.kind === 'failed') return this.failLoad()
-    this.states.learn(this.post.id, outcome)
+    loadedPosts.states.learn(this.post.id, outcome)
     const texts = outcome.kind === 'settings' ? outcome.texts : { comment: '', messenger: '' }
     this.commentText.value = texts.comment
     this.messengerText.value = texts.messenger
@@ -128,17 +130,18 @@ export class ReplyScreenController extends Controller {
   submitReply(): Promise<void> {
     return this.whileBusy(this.saving, async () => {
       const texts = this.fieldTexts()
-      const { kind, title, message } = await this.saver.save(this.post, texts)
+      const outcome = await this.parts.replySaver.save(this.page, this.post, texts)
+      const { kind, title, message } = saveReport(outcome)
       if (kind === 'saved') this.draft.saved(texts)
-      getSnackBar(this.navigator, title, message)
+      this.parts.navigator.snackBar.show(title, message)
     })
   }
 
   /** The picker applies the texts as they are now to more posts, this one first. */
   openApplyPosts(): void {
     if (this.isSending.value) return
-    const argument: ApplyPostsArgument = { post: this.post, texts: this.fieldTexts() }
-    this.navigator.push(Routes.applyPosts, argument)
+    const { page, post } = this
+    this.parts.navigator.push(Routes.applyPosts, { page, post, texts: this.fieldTexts() })
   }
 
   /** The form, built after the load, starts from the loaded texts. */
@@ -169,8 +172,7 @@ export class ReplyScreenController extends Controller {
 
   /** The page whose bot sends the replies, as the previews draw it. */
   replyingPage(): PreviewPage {
-    const page = PageRecord.from(this.box.read('commentReply'))
-    return { name: page.pageName, picture: page.pageProfile }
+    return { name: this.page.pageName, picture: this.page.pageProfile }
   }
 
   /** The Messenger text is never refused; an empty one goes out as one space. */
@@ -180,7 +182,7 @@ export class ReplyScreenController extends Controller {
 
   private failLoad(): void {
     this.loadFailed.value = true
-    getSnackBar(this.navigator, ATTENTION, NETWORK_PROBLEM)
+    this.parts.navigator.snackBar.show(ATTENTION, NETWORK_PROBLEM)
   }
 
   private fieldTexts(): ReplyTexts {

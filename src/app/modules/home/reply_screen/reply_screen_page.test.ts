@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/route_names'
 import { mountApp, pageText } from '@/test_support/mount_app'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
@@ -10,6 +11,7 @@ const LOAD = '/zunari/get_reply_text'
 const SAVE = '/zunari/create_comment_and_reply'
 const PAGE = { id: 'page-9', user_id: 'user-7' }
 const POST = { id: '9_55', permalink_url: 'https://fb.test/55' }
+const POST_OF_PAGE = { page: PageRecord.from(PAGE), post: PostRecord.from(POST) }
 
 let server: ScriptedServer
 let services: TestServices
@@ -52,7 +54,7 @@ async function quiet(): Promise<void> {
 }
 
 async function openReply(): Promise<void> {
-  app = mountApp(services, Routes.reply, POST)
+  app = mountApp(services, Routes.reply, POST_OF_PAGE)
   await pageShown()
 }
 
@@ -178,11 +180,11 @@ describe('ReplyPage', () => {
     server.json('/v13.0/me', { posts: { data: [POST] } })
     server.text(LOAD, 'no reply')
     server.json(SAVE, { status: 0, message: 'Post not found' })
-    app = mountApp(services, Routes.posts, { ...PAGE, page_access_token: 'PT' })
+    app = mountApp(services, Routes.posts, PageRecord.from({ ...PAGE, page_access_token: 'PT' }))
     await vi.waitFor(() =>
       expect(document.querySelector('[data-testid="post-card"]')).not.toBeNull(),
     )
-    services.navigator.push(Routes.reply, POST)
+    services.navigator.push(Routes.reply, POST_OF_PAGE)
     await pageShown()
     await type('comment-area', 'abc')
     await press('تفعيل التعليق والرد')
