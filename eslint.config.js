@@ -27,8 +27,14 @@ const LAYERS = [
   ['src/app/config/**', 'config/'],
 ]
 
+// What only the service's own functions read: the wire, its texts and its forms. Above the service,
+// a screen maps the outcome of an endpoint's function and judges nothing on the wire.
+const WIRE = 'service/(server_texts|reply|answer_decoding|request_keys|form_encoding)$'
+const SERVICE_LAYER = LAYERS.findIndex(([files]) => files === 'src/app/service/**')
+
 const layerRules = LAYERS.slice(1).map(([files], index) => {
   const above = LAYERS.slice(0, index + 1).map(([, path]) => path)
+  if (index + 1 < SERVICE_LAYER) above.push(WIRE)
   return {
     files: [files],
     ignores: ['**/*.test.ts'],
@@ -39,7 +45,8 @@ const layerRules = LAYERS.slice(1).map(([files], index) => {
           patterns: [
             {
               regex: `(^|/)(${above.join('|')})`,
-              message: 'Imports run down the layers (eslint.config.js); this one runs up.',
+              message:
+                'Imports run down the layers, and only the service reads the wire (eslint.config.js).',
             },
           ],
         },
