@@ -52,10 +52,6 @@ export class Navigator<A extends object = Record<string, unknown>> {
     return this.stack.value.findLast((e): e is RouteOnStack => e.kind === 'route')
   }
 
-  get currentArgument(): unknown {
-    return this.currentRoute?.argument
-  }
-
   push<N extends keyof A & string>(name: N, ...[argument]: ArgumentOf<A, N>): void {
     if (this.isCurrent(name)) return
     this.enter(name, argument, [...this.stack.value])

@@ -340,7 +340,7 @@ const HOME_ACTIONS: readonly ActionCase[] = [
         // The cards still stand for the pages they show: the tap opens the kept page.
         async after() {
           await controller.checkBotStatus(0, 0)
-          expect(PageRecord.from(parts.services.navigator.currentArgument).raw).toBe(PAGE)
+          expect(PageRecord.from(parts.services.navigator.currentRoute?.argument).raw).toBe(PAGE)
         },
       }
     },

@@ -58,7 +58,7 @@ describe('RegisterScreenController.register', () => {
       message: 'تم ارسال كود التفعيل الى بريدك الالكتروني بنجاح',
     })
     expect(f.routes()).toEqual([Routes.login, Routes.register, Routes.activation])
-    expect(f.navigator.currentArgument).toBe('samir@mail.example')
+    expect(f.navigator.currentRoute?.argument).toBe('samir@mail.example')
   })
 
   it.each([

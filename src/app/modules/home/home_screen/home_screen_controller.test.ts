@@ -409,7 +409,7 @@ describe('checkBotStatus', () => {
     await controller.checkBotStatus(0, 0)
     expect(navigator.currentRoute?.route.name).toBe(Routes.posts)
     // The route argument is the parsed page, which keeps the very record.
-    expect(PageRecord.from(navigator.currentArgument).raw).toBe(pageAt(0, 0))
+    expect(PageRecord.from(navigator.currentRoute?.argument).raw).toBe(pageAt(0, 0))
   })
 
   it.each([

@@ -200,7 +200,7 @@ describe('leaving the list', () => {
     const controller = await fetched()
     controller.openPost(PostRecord.from(POSTS[1]))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toEqual({
+    expect(services.navigator.currentRoute?.argument).toEqual({
       page: PageRecord.from(PAGE),
       post: PostRecord.from(POSTS[1]),
     })

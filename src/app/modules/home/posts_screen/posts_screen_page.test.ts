@@ -154,7 +154,7 @@ describe('PostsPage', () => {
     ;(cards()[1] as HTMLElement).click()
     await vi.waitFor(() => expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply))
     expect(services.navigator.currentRoute?.route.name).toBe(Routes.reply)
-    expect(services.navigator.currentArgument).toEqual({
+    expect(services.navigator.currentRoute?.argument).toEqual({
       page: PageRecord.from(PAGE),
       post: PostRecord.from(POSTS[1]),
     })
