@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './src/app/config/settings_defaults.ts'
 import { nativeOnlyPlugins } from './build/native_only_plugins.ts'
 import { contentPolicy } from './build/content_policy.ts'
+import { paletteInPage } from './build/palette_in_page.ts'
 import { compileHints } from './build/compile_hints.ts'
 import { dateAdapterLeftOut } from './build/date_adapter_left_out.ts'
 import { segmenterMadeOnUse } from './build/segmenter_made_on_use.ts'
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode }) => {
       dateAdapterLeftOut(),
       segmenterMadeOnUse(),
       contentPolicy({ ...settings, development: command === 'serve' || mode !== 'production' }),
+      paletteInPage(),
       // Every component, ours and Vuetify's, is written with `setup`: the Options API stays out.
       vue({ features: { optionsAPI: false } }),
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),

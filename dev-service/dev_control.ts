@@ -18,6 +18,12 @@ const reset: Control = (context) => {
   return json({ reset: true })
 }
 
+/**
+ * {"path", ...} misbehaves on the next request(s) of a path: "delayMs" holds the answer back,
+ * "status", "body", "contentType" (and "repeat", the body that many times) replace it, "drop"
+ * closes the connection without one, "stallBody" sends its head and never its content; "skip"
+ * lets that many requests through first, "times" is how many it takes (1).
+ */
 const setFault: Control = (context, body) => {
   const fault = parseFault(body)
   if (typeof fault === 'string') return badRequest(fault)

@@ -19,7 +19,7 @@ function loginAnswer(context: StandInContext): object {
     outcome.accessToken === undefined
       ? (world.graph.users[0]?.accessToken ?? null)
       : outcome.accessToken
-  return { status: 'success', accessToken }
+  return { status: 'success', accessToken, declinedPermissions: outcome.declined ?? [] }
 }
 
 function parseOutcome(body: string): FacebookLoginOutcome | string {
@@ -28,16 +28,20 @@ function parseOutcome(body: string): FacebookLoginOutcome | string {
   if (!request || !STATUSES.includes(status as FacebookLoginStatus)) {
     return `Expected {"status": ${STATUSES.map((name) => `"${name}"`).join(' | ')}}`
   }
-  const { message, accessToken } = request
+  const { message, accessToken, declined = [] } = request
   if (!isOptionalText(message) || !isOptionalText(accessToken)) {
     return '"message" and "accessToken" must be texts or null'
   }
-  return { status: status as FacebookLoginStatus, message, accessToken }
+  if (!Array.isArray(declined) || !declined.every((name) => typeof name === 'string')) {
+    return '"declined" must be a list of permission names'
+  }
+  return { status: status as FacebookLoginStatus, message, accessToken, declined }
 }
 
 /**
  * The dev Facebook login: GET /dev/facebook/login?permissions=... answers the outcome that a
- * login kit would report; POST /dev/facebook/next sets the outcome of the next one.
+ * login kit would report; POST /dev/facebook/next sets the outcome of the next one, a success
+ * with the permissions declined in the dialog ("declined": [...]) too.
  */
 export const facebookLoginParty: Party = (context, exchange) => {
   const path = exchange.url.pathname

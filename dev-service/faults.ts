@@ -8,6 +8,8 @@ export interface Fault {
   answer: Answer | null
   /** Closes the connection without an answer. */
   drop: boolean
+  /** Sends the answer's status line and headers, then never its content. */
+  stallBody: boolean
   /** Requests let through untouched before the fault takes effect. */
   skip: number
   times: number
@@ -51,7 +53,7 @@ export function parseFault(body: string): Fault | string {
   if (!request || typeof request.path !== 'string' || !request.path.startsWith('/')) {
     return 'Expected a JSON object with a "path" that starts with "/"'
   }
-  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, drop } = request
+  const { delayMs = 0, status, body: faultBody, contentType = HTML_TEXT, drop, stallBody } = request
   const { skip = 0, times = 1, repeat = 1 } = request
   if (!isCount(delayMs) || !isCount(skip) || !isCount(times) || !isCount(repeat)) {
     return '"delayMs", "skip", "times" and "repeat" must be numbers >= 0'
@@ -68,6 +70,7 @@ export function parseFault(body: string): Fault | string {
       ? { status: status ?? 200, contentType, body: (faultBody ?? '').repeat(Math.floor(repeat)) }
       : null,
     drop: drop === true,
+    stallBody: stallBody === true,
     skip: Math.floor(skip),
     times: Math.max(1, Math.floor(times)),
   }

@@ -1,37 +1,35 @@
 import { json, methodNotAllowed, plainText, svg, type Answer } from './answers'
 import type { Party } from './context'
+import { commentsAnswer, findThread } from './graph_comments'
+import { graphError, unknownObject } from './graph_errors'
+import { takeGraphFault } from './graph_faults'
+import { parseFields } from './graph_fields'
 import { drawPicture } from './images'
 import type { GraphPage, GraphState, GraphUser } from './world'
 
 const ME = /^(?:\/v\d+\.\d+)?\/me$/
 const ME_PICTURE = /^(?:\/v\d+\.\d+)?\/me\/picture$/
+const COMMENTS = /^(?:\/v\d+\.\d+)?\/([0-9_]+)\/comments$/
 const POST_PAGE = /^\/dev\/posts\/([0-9_]+)$/
 // The Graph API's page size when a selector names no limit.
 const DEFAULT_LIMIT = 25
-
-function graphError(message: string, subcode?: number): Answer {
-  const error = { message, type: 'OAuthException', code: 190, error_subcode: subcode }
-  return json({ error: { ...error, fbtrace_id: 'StandInTrace' } }, 400)
-}
 
 type TokenOwner = { page: GraphPage } | { user: GraphUser } | { error: Answer }
 
 function tokenOwner(graph: GraphState, token: string | null): TokenOwner {
   const page = graph.pages.find((candidate) => candidate.accessToken === token)
-  if (page && !page.tokenValid) {
-    return { error: graphError('Error validating access token: Session has expired.', 463) }
-  }
+  if (page && !page.tokenValid) return { error: graphError(190, { subcode: 463 }) }
   if (page) return { page }
   const user = graph.users.find((candidate) => candidate.accessToken === token)
   if (user) return { user }
-  return { error: graphError('Invalid OAuth access token - Cannot parse access token') }
+  const message = 'Invalid OAuth access token - Cannot parse access token'
+  return { error: graphError(190, { message }) }
 }
 
 /** The limit of one edge in a fields selector, e.g. posts.limit(100){...}; null when not asked. */
 function edgeLimit(fields: string, edge: string): number | null {
-  const limited = new RegExp(`(?:^|[,}])${edge}\\.limit\\((\\d+)\\)`).exec(fields)
-  if (limited?.[1]) return Number(limited[1])
-  return new RegExp(`(?:^|,)${edge}(?:[{,]|$)`).test(fields) ? DEFAULT_LIMIT : null
+  const asked = parseFields(fields)?.find((field) => field.name === edge)
+  return asked ? (asked.limit ?? DEFAULT_LIMIT) : null
 }
 
 function paged<T>(items: readonly T[], limit: number): { data: T[]; paging: object } {
@@ -77,15 +75,31 @@ function clampedSize(value: string | null): number {
   return Number.isFinite(size) ? Math.min(1024, Math.max(16, Math.round(size))) : 200
 }
 
-/** GET /me, /v13.0/me and /me/picture of the Graph API, and the pages the permalinks open. */
+/** A post's comments (or a comment's replies), for the token of the page that owns it. */
+function readComments(graph: GraphState, url: URL, id: string): Answer {
+  const fault = takeGraphFault(graph, id, url.searchParams.has('after'))
+  if (fault?.error) return graphError(fault.error.code, fault.error)
+  const owner = tokenOwner(graph, url.searchParams.get('access_token'))
+  if ('error' in owner) return owner.error
+  const thread = findThread(graph, id)
+  if (!thread || !('page' in owner) || owner.page !== thread.page) return unknownObject(id)
+  return commentsAnswer(thread, url, { repeatCursor: fault !== null })
+}
+
+/**
+ * GET /me, /v13.0/me, /me/picture and /v13.0/<id>/comments of the Graph API, and the pages the
+ * permalinks open.
+ */
 export const graphParty: Party = (context, exchange) => {
   const { pathname, searchParams } = exchange.url
   const isMe = ME.test(pathname)
   const isPicture = ME_PICTURE.test(pathname)
   const post = POST_PAGE.exec(pathname)
-  if (!isMe && !isPicture && !post) return undefined
+  const comments = COMMENTS.exec(pathname)
+  if (!isMe && !isPicture && !post && !comments) return undefined
   if (exchange.method !== 'GET') return methodNotAllowed()
   const graph = context.world.graph
+  if (comments) return readComments(graph, exchange.url, comments[1]!)
   if (post) {
     const found = graph.pages.flatMap((page) => page.posts).find((item) => item.id === post[1])
     return found ? plainText(found.message ?? '(no text)') : plainText('Post not found', 404)

@@ -1,5 +1,6 @@
 import { seedAgency } from './agency_seed'
 import type { Clock } from './clock'
+import { archiveComments, flowerShopComments, type PostComments } from './comments_seed'
 import { userData } from './graph_party'
 import { imageUrl } from './images'
 import { randomToken } from './secrets'
@@ -94,6 +95,7 @@ export interface PageSeed {
   tokenValid?: boolean
   picture?: string
   posts?: (baseUrl: string, pageId: string) => GraphPost[]
+  comments?: (page: GraphPage, now: number) => PostComments
 }
 
 /** The Facebook user's pages, in the order the Graph API and the pages list give them. */
@@ -104,6 +106,7 @@ export const SEEDED_PAGES: readonly PageSeed[] = [
     username: 'flowers.demo',
     bot: '1',
     posts: flowerShopPosts,
+    comments: flowerShopComments,
   },
   {
     id: '210000000000002',
@@ -133,6 +136,7 @@ export const SEEDED_PAGES: readonly PageSeed[] = [
     username: 'archive.demo',
     bot: '1',
     posts: archivePosts,
+    comments: archiveComments,
   },
 ]
 
@@ -150,7 +154,11 @@ function graphPage(baseUrl: string, seed: PageSeed): GraphPage {
   }
 }
 
-function graphState(baseUrl: string): GraphState {
+function graphState(baseUrl: string, now: number): GraphState {
+  const pages = SEEDED_PAGES.map((seed) => graphPage(baseUrl, seed))
+  const comments = SEEDED_PAGES.flatMap((seed, index) => [
+    ...(seed.comments?.(pages[index]!, now) ?? []),
+  ])
   return {
     users: [
       {
@@ -161,7 +169,9 @@ function graphState(baseUrl: string): GraphState {
         pageIds: SEEDED_PAGES.map((page) => page.id),
       },
     ],
-    pages: SEEDED_PAGES.map((seed) => graphPage(baseUrl, seed)),
+    pages,
+    comments: new Map(comments),
+    faults: [],
   }
 }
 
@@ -207,11 +217,14 @@ export interface SeedParts {
   outbox: Outbox
 }
 
-/** A fresh world: four accounts, the Facebook user with six pages, their posts, the agency. */
+/**
+ * A fresh world: four accounts, the Facebook user with six pages, their posts and comments, the
+ * agency.
+ */
 export function seedWorld({ baseUrl, clock, outbox }: SeedParts): World {
   const service: ServiceState = { users: [], resetCodes: new Map(), nextUserId: 1, nextPageId: 101 }
-  const graph = graphState(baseUrl)
   const now = clock.now()
+  const graph = graphState(baseUrl, now)
   const owner = (account: typeof DEMO_ACCOUNT, name: string, mobile: string) =>
     addUser(service, baseUrl, { ...account, name, mobile, activated: true })
   prepareOwner(owner(DEMO_ACCOUNT, 'حساب تجريبي', '00962790000001'), now)

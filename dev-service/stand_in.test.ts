@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONNECTED_ACCOUNT, DEMO_ACCOUNT, PENDING_ACCOUNT } from './seed'
 import { startStandIn, type StandIn } from './stand_in'
@@ -295,11 +296,12 @@ describe('pages and the Facebook connection', () => {
   })
 })
 
-describe('Graph API', () => {
-  async function pageToken(index: number): Promise<string> {
-    return (await pagesOf(CONNECTED_ACCOUNT))[0]!.pages[index]!.page_access_token!
-  }
+/** The Graph token of the connected account's page at this place of its list. */
+async function pageToken(index: number): Promise<string> {
+  return (await pagesOf(CONNECTED_ACCOUNT))[0]!.pages[index]!.page_access_token!
+}
 
+describe('Graph API', () => {
   it('answers the posts of a page token, some without text or picture', async () => {
     const reply = await get('/v13.0/me', { fields: POSTS_FIELDS, access_token: await pageToken(0) })
     expect(reply.type).toBe(JSON_TYPE)
@@ -335,6 +337,218 @@ describe('Graph API', () => {
     expect(reply.status).toBe(400)
     expect(reply.json()).toMatchObject({ error: { type: 'OAuthException', code: 190 } })
     expect(reply.json()).not.toHaveProperty('posts')
+  })
+})
+
+describe('Graph API comments', () => {
+  const FLOWERS = '210000000000001'
+  const NEWEST = `${FLOWERS}_1008`
+  const POPULAR = `${FLOWERS}_1007`
+  const FIELDS =
+    'id,message,created_time,from{id,name},private_reply_conversation{id},comments.limit(5){from{id}}'
+  const DAY_MS = 24 * 60 * 60 * 1000
+
+  interface Comment {
+    id: string
+    message?: string
+    created_time: string
+    from?: { id: string; name: string }
+    private_reply_conversation?: { id: string }
+    comments?: { data: { id: string; from?: { id: string } }[]; paging: { next?: string } }
+  }
+  interface CommentsPage {
+    data: Comment[]
+    paging?: { cursors: { before: string; after: string }; next?: string }
+    summary?: { total_count: number; order: string }
+  }
+
+  let flowersToken: string
+  beforeEach(async () => {
+    flowersToken = await pageToken(0)
+  })
+
+  /** The read the reply screen makes, with the flower shop's token unless told. */
+  function readComments(post: string, query: Record<string, string> = {}) {
+    return get(`/v13.0/${post}/comments`, {
+      filter: 'toplevel',
+      order: 'reverse_chronological',
+      summary: 'total_count',
+      limit: '25',
+      fields: FIELDS,
+      access_token: flowersToken,
+      ...query,
+    })
+  }
+
+  const pageOf = async (post: string, query: Record<string, string> = {}) =>
+    (await readComments(post, query)).json() as CommentsPage
+
+  const graphFault = (fault: object) => control('POST', '/dev/graph/fault', fault)
+
+  it('answers the newest post with every kind of comment, newest first, in the shapes asked', async () => {
+    const reply = await readComments(NEWEST)
+    expect(reply.type).toBe(JSON_TYPE)
+    const page = reply.json() as CommentsPage
+    expect(page.summary).toEqual({ order: 'reverse_chronological', total_count: page.data.length })
+    expect(page.paging?.next).toBeUndefined()
+    const times = page.data.map((comment) => Date.parse(comment.created_time.replace('+0000', 'Z')))
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+
+    const publicly = (c: Comment) => c.comments?.data.some((r) => r.from?.id === FLOWERS) ?? false
+    const privately = (c: Comment) => c.private_reply_conversation !== undefined
+    const kinds = page.data.map((c) => [publicly(c), privately(c)].join())
+    for (const kind of ['true,true', 'true,false', 'false,true', 'false,false']) {
+      expect(kinds).toContain(kind)
+    }
+    const old = page.data.filter(
+      (c) => Date.now() - Date.parse(c.created_time.replace('+0000', 'Z')) > 7 * DAY_MS,
+    )
+    expect(old.some((c) => !privately(c) && !publicly(c))).toBe(true)
+    expect(page.data.some((c) => !('from' in c))).toBe(true)
+    expect(page.data.some((c) => c.message === '')).toBe(true)
+    expect(page.data.some((c) => /<\w+/.test(c.message ?? ''))).toBe(true)
+    expect(page.data.some((c) => /[a-z]/i.test(c.message ?? ''))).toBe(true)
+    // An empty edge is left out; each member is only what the selector names.
+    expect(page.data.some((c) => !('comments' in c))).toBe(true)
+    for (const comment of page.data) {
+      expect(Object.keys(comment).every((key) => FIELDS.includes(key))).toBe(true)
+      for (const reply of comment.comments?.data ?? [])
+        expect(Object.keys(reply.from!)).toEqual(['id'])
+    }
+  })
+
+  it("reads the next replies of a comment from the nested edge's own address", async () => {
+    const page = await pageOf(NEWEST)
+    const busy = page.data.find((comment) => comment.comments?.paging.next)!
+    expect(busy.comments!.data).toHaveLength(5)
+    const rest = (await seen(await fetch(busy.comments!.paging.next!))).json() as CommentsPage
+    expect(rest.data).toHaveLength(1)
+    expect(rest.paging?.next).toBeUndefined()
+  })
+
+  it('answers a post without comments with an empty list and its summary', async () => {
+    const reply = await readComments(`${FLOWERS}_1006`)
+    expect(reply.json()).toEqual({
+      data: [],
+      summary: { order: 'reverse_chronological', total_count: 0 },
+    })
+  })
+
+  it('pages through 5,000 comments by 25, each once, to a last page without next', async () => {
+    const seenIds = new Set<string>()
+    let page = await pageOf(POPULAR)
+    let pages = 1
+    expect(page.summary?.total_count).toBe(5000)
+    while (page.paging?.next) {
+      for (const comment of page.data) seenIds.add(comment.id)
+      expect(page.data).toHaveLength(25)
+      const after = new URL(page.paging.next).searchParams.get('after')
+      expect(after).toBe(page.paging.cursors.after)
+      page = await pageOf(POPULAR, { after: after! })
+      pages += 1
+    }
+    for (const comment of page.data) seenIds.add(comment.id)
+    expect([pages, seenIds.size]).toEqual([200, 5000])
+    expect(page.data.at(-1)?.message).toMatch(/#1$/)
+  })
+
+  it('gives the same page for the same cursor, and the reverse order when none is asked', async () => {
+    const first = await pageOf(POPULAR)
+    const after = first.paging!.cursors.after
+    const [again, once] = await Promise.all([
+      pageOf(POPULAR, { after }),
+      pageOf(POPULAR, { after }),
+    ])
+    expect(again).toEqual(once)
+    expect(again.data[0]?.message).toMatch(/#4975$/)
+    const oldest = await pageOf(POPULAR, { order: 'chronological' })
+    expect(oldest.data.map((c) => c.message?.split('#')[1])).toEqual(
+      Array.from({ length: 25 }, (_, index) => String(index + 1)),
+    )
+  })
+
+  it('counts the replies too when every comment is asked for', async () => {
+    const stream = await pageOf(NEWEST, { filter: 'stream', limit: '100' })
+    const toplevel = await pageOf(NEWEST, { limit: '100' })
+    const replies = toplevel.data.flatMap((comment) => comment.comments?.data ?? [])
+    expect(stream.summary!.total_count).toBeGreaterThanOrEqual(
+      toplevel.data.length + replies.length,
+    )
+  })
+
+  it.each<[string, Record<string, string>, number]>([
+    ['the token of another page', { access_token: 'kitchen' }, 100],
+    ['an unknown token', { access_token: 'EAAunknown' }, 190],
+    ['a cursor of no comment', { after: 'QVFIUm5vdGhpbmc' }, 100],
+    ['a field comments do not have', { fields: 'id,likes_count' }, 100],
+    ['a malformed selector', { fields: 'id,from{id' }, 100],
+    ['an order Facebook does not know', { order: 'newest' }, 100],
+  ])('refuses %s with a Graph error object', async (_case, query, code) => {
+    const asked =
+      query.access_token === 'kitchen' ? { ...query, access_token: await pageToken(1) } : query
+    const reply = await readComments(NEWEST, asked)
+    expect(reply.status).toBe(400)
+    expect((reply.json() as { error: { code: number } }).error.code).toBe(code)
+  })
+
+  it('refuses an unknown post and the expired page token', async () => {
+    const unknown = await readComments(`${FLOWERS}_9999`)
+    expect(unknown.json()).toMatchObject({ error: { code: 100, error_subcode: 33 } })
+    const expired = await readComments(`${FLOWERS}_1008`, { access_token: await pageToken(4) })
+    expect(expired.json()).toMatchObject({ error: { code: 190, error_subcode: 463 } })
+  })
+
+  it.each([4, 17, 32, 613, 80001, 190])(
+    'answers the next read with the Graph error %i when told, then as before',
+    async (code) => {
+      expect((await graphFault({ code })).status).toBe(200)
+      const faulty = await readComments(NEWEST)
+      expect(faulty.status).toBe(400)
+      expect(faulty.json()).toEqual({
+        error: {
+          message: expect.stringMatching(/\S/),
+          type: 'OAuthException',
+          code,
+          fbtrace_id: expect.any(String),
+        },
+      })
+      expect((await readComments(NEWEST)).status).toBe(200)
+    },
+  )
+
+  it('faults only the post named, after the reads it lets through, as many times as asked', async () => {
+    await graphFault({ code: 613, subcode: 1996, status: 403, post: POPULAR, skip: 1, times: 2 })
+    const statuses = []
+    for (const post of [POPULAR, NEWEST, POPULAR, POPULAR, POPULAR]) {
+      statuses.push((await readComments(post)).status)
+    }
+    expect(statuses).toEqual([200, 200, 403, 403, 200])
+    await graphFault({ code: 4, times: 3 })
+    await control('DELETE', '/dev/graph/fault')
+    expect((await readComments(NEWEST)).status).toBe(200)
+  })
+
+  it('repeats the cursor that was asked on the next page read, not on a first page', async () => {
+    await graphFault({ repeatCursor: true })
+    const first = await pageOf(POPULAR)
+    const asked = first.paging!.cursors.after
+    expect(new URL(first.paging!.next!).searchParams.get('after')).toBe(asked)
+    const repeated = await pageOf(POPULAR, { after: asked })
+    expect(repeated.paging?.cursors.after).toBe(asked)
+    expect(new URL(repeated.paging!.next!).searchParams.get('after')).toBe(asked)
+    const healthy = await pageOf(POPULAR, { after: asked })
+    expect(healthy.paging?.cursors.after).not.toBe(asked)
+  })
+
+  it.each([
+    [{}],
+    [{ code: 4, repeatCursor: true }],
+    [{ code: 'four' }],
+    [{ code: 4, status: 200 }],
+    [{ code: 4, times: 0 }],
+    [{ repeatCursor: true, post: 1008 }],
+  ])('refuses the Graph fault %j', async (fault) => {
+    expect((await graphFault(fault)).status).toBe(400)
   })
 })
 
@@ -408,6 +622,25 @@ describe('dev controls', () => {
     await expect(post('/zunari/userinfo', { id: '1', token: 'x' })).rejects.toThrow()
   })
 
+  it('sends the head of a stalled answer and holds its content back, once', async () => {
+    await control('POST', '/dev/fault', { path: '/zunari/userinfo', stallBody: true })
+    const abort = new AbortController()
+    const stalled = await fetch(`${standIn.url}/zunari/userinfo`, {
+      method: 'POST',
+      body: 'id=1&token=x',
+      signal: abort.signal,
+    })
+    expect(stalled.status).toBe(200)
+    expect(Number(stalled.headers.get('content-length'))).toBeGreaterThan(0)
+    const read = stalled.body!.getReader().read()
+    expect(await Promise.race([read, sleep(200).then(() => 'nothing yet')])).toBe('nothing yet')
+    abort.abort()
+    await expect(read).rejects.toThrow()
+    expect((await post('/zunari/userinfo', { id: '1', token: 'x' })).text).toBe(
+      'Provided token is wrong',
+    )
+  })
+
   it.each([
     [{ path: 'zunari/login' }],
     [{ path: '/zunari/login', status: 99 }],
@@ -422,7 +655,27 @@ describe('dev controls', () => {
     const first = (await get('/dev/facebook/login', { permissions: 'email' })).json()
     const second = (await get('/dev/facebook/login', { permissions: 'email' })).json()
     expect(first).toEqual({ status: 'cancelled', message: 'User cancelled' })
-    expect(second).toEqual({ status: 'success', accessToken: expect.stringMatching(/^EAAUser/) })
+    expect(second).toEqual({
+      status: 'success',
+      accessToken: expect.stringMatching(/^EAAUser/),
+      declinedPermissions: [],
+    })
+  })
+
+  it('reports the permissions declined in the dialog with the next success', async () => {
+    const declined = ['pages_messaging', 'pages_manage_metadata']
+    expect(
+      (await control('POST', '/dev/facebook/next', { status: 'success', declined })).status,
+    ).toBe(200)
+    const login = (await get('/dev/facebook/login', { permissions: 'email' })).json()
+    expect(login).toMatchObject({ status: 'success', declinedPermissions: declined })
+    for (const wrong of ['pages_messaging', [1]]) {
+      const refused = await control('POST', '/dev/facebook/next', {
+        status: 'success',
+        declined: wrong,
+      })
+      expect(refused.status).toBe(400)
+    }
   })
 
   it('restores the seed on reset', async () => {

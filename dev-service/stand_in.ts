@@ -7,6 +7,7 @@ import type { Party, StandInContext } from './context'
 import { devControlParty } from './dev_control'
 import { facebookLoginParty } from './facebook_login_party'
 import { FaultTable } from './faults'
+import { graphFaultParty } from './graph_faults'
 import { graphParty } from './graph_party'
 import { imagesParty } from './images'
 import { Outbox, type Mail } from './outbox'
@@ -36,6 +37,7 @@ const PARTIES: readonly Party[] = [
   graphParty,
   facebookLoginParty,
   devControlParty,
+  graphFaultParty,
   imagesParty,
 ]
 
@@ -56,13 +58,15 @@ function readBody(request: IncomingMessage): Promise<string> {
   })
 }
 
-function write(response: ServerResponse, answer: Answer): void {
+/** Writes the answer; a stalled one stops after its head, until the client gives up. */
+function write(response: ServerResponse, answer: Answer, stallBody = false): void {
   if (response.destroyed) return
   response.writeHead(answer.status, {
     ...CORS_HEADERS,
     'content-type': answer.contentType,
     'content-length': Buffer.byteLength(answer.body),
   })
+  if (stallBody) return void response.flushHeaders()
   response.end(answer.body)
 }
 
@@ -97,7 +101,7 @@ async function handle(context: StandInContext, request: IncomingMessage, respons
   const fault = UNFAULTED.has(url.pathname) ? null : context.faults.take(url.pathname)
   if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false })
   if (fault?.drop) return void request.socket.destroy()
-  write(response, fault?.answer ?? answerFor(context, { method, url, body }))
+  write(response, fault?.answer ?? answerFor(context, { method, url, body }), fault?.stallBody)
 }
 
 function originOf(address: AddressInfo): string {

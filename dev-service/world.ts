@@ -80,6 +80,37 @@ export interface GraphPage {
   posts: GraphPost[]
 }
 
+/** Someone who comments, as the comment's `from` names them. */
+export interface GraphCommenter {
+  id: string
+  name: string
+}
+
+/** A comment on a post, or a reply under one. */
+export interface GraphComment {
+  id: string
+  /** Empty for a comment of a picture or a sticker only, as Facebook gives it. */
+  message: string
+  created_time: string
+  /** Left out for a person Facebook hides from the app. */
+  from?: GraphCommenter
+  /** Present once the page has sent the commenter its one private reply. */
+  private_reply_conversation?: { id: string }
+  /** The replies under it, oldest first; the page's own public answers among them. */
+  replies: GraphComment[]
+}
+
+/** A Graph error that the next comment reads answer with, or a cursor that repeats. */
+export interface GraphFault {
+  /** The post whose comments misbehave; null for every post's. */
+  post: string | null
+  /** The error answered instead; null repeats the cursor asked for, as a very long thread does. */
+  error: { status: number; code: number; subcode: number | null } | null
+  /** Reads let through untouched before the fault takes effect. */
+  skip: number
+  times: number
+}
+
 export interface GraphUser {
   id: string
   name: string
@@ -91,6 +122,10 @@ export interface GraphUser {
 export interface GraphState {
   users: GraphUser[]
   pages: GraphPage[]
+  /** The top-level comments of each post, by post id, newest first. */
+  comments: Map<string, GraphComment[]>
+  /** Set through /dev/graph/fault; a reset clears them with the rest of the world. */
+  faults: GraphFault[]
 }
 
 export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'inProgress'
@@ -100,6 +135,8 @@ export interface FacebookLoginOutcome {
   message?: string | null
   /** For a success: the token handed out; null for a success without one. */
   accessToken?: string | null
+  /** For a success: the permissions the person declined in the dialog. */
+  declined?: string[]
 }
 
 export interface World {

@@ -4,30 +4,35 @@ import './styles/app.css'
 import './styles/touch_areas.css'
 import './styles/large_text.css'
 import MyApp from './app/my_app.vue'
+import type { AppServices } from './app/app_services'
 import { createAppServices } from './app/app_services_factory'
 import { settings } from './app/config/settings'
 import { SERVICES_KEY } from './app/app_services'
 import { CONTROLLERS_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { DraftBook } from './app/data/store/draft_book'
+import { StoreVolume } from './app/data/store/store_volume'
 import { createPlatform } from './app/platform/platform'
 import { Routes } from './app/route_names'
 import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
 import { nextTask } from './app/lib/next_task'
+import { mountFirstScreen, showStartFailure } from './app/modules/splash_screen/start_failure'
 
-async function main(): Promise<void> {
-  // The login's piece loads while the store opens and the splash fades; its route takes it over.
-  // Asked for in the next task: asked for while the first bundle runs, it made the browser parse
-  // scripts on the main thread in that task (about 40 ms at CPU ÷4) instead of beside it.
-  const loginLoaded = nextTask().then(() => import('./app/modules/auth/login_screen/login_screen'))
+/** Everything up to the app's splash on screen; a failure on the way fails the start. */
+async function start(): Promise<AppServices> {
   const platform = createPlatform(settings)
+  // Not waited for: a native call that never answers must not hold the start. It lands while
+  // the splash (a picture, kept at its size) is shown.
+  platform.followTextSize()
+  // One volume for both stores: one key, one queue of file work, one erasure.
+  const volume = new StoreVolume(platform.storeSources)
   // Nothing is shown before the store's content is in memory.
-  const store = await PersistentSessionStore.open(platform.storeSources)
+  const store = await PersistentSessionStore.open(volume)
   // The first bundle's evaluation, the app's set-up (Vuetify builds its theme) and its mount are
   // a task each, none long on a slow phone; the document's splash fades meanwhile.
   await nextTask()
-  const drafts = new DraftBook(platform.storeSources)
+  const drafts = new DraftBook(volume, store)
   const services = createAppServices({
     store,
     serviceBaseUrl: settings.serviceBaseUrl,
@@ -52,8 +57,23 @@ async function main(): Promise<void> {
   await nextTask()
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
-  app.mount('#app')
-  const withSession = store.readText('token') !== null
+  mountFirstScreen(app, '#app')
+  return services
+}
+
+async function main(): Promise<void> {
+  // The login's piece loads while the store opens and the splash fades; its route takes it over.
+  // Asked for in the next task: asked for while the first bundle runs, it made the browser parse
+  // scripts on the main thread in that task (about 40 ms at CPU ÷4) instead of beside it.
+  const loginLoaded = nextTask().then(() => import('./app/modules/auth/login_screen/login_screen'))
+  let services: AppServices
+  try {
+    services = await start()
+  } catch {
+    // The document's splash would stay up with nothing to press: it offers the retry instead.
+    return showStartFailure()
+  }
+  const withSession = services.store.readText('token') !== null
   preloadScreens(withSession)
   // Without a session the splash's check leads to the login: it is built while the splash fades,
   // in a task of its own after its piece has run.

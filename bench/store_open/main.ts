@@ -2,6 +2,7 @@
 // (IndexedDB), exactly as the app opens it at start-up.
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import type { SessionKey } from '@/app/data/store/session_store_api'
+import { StoreVolume } from '@/app/data/store/store_volume'
 import { IndexedDbKeyVault } from '@/app/platform/key_vault/indexed_db_key_vault'
 import { LocalStorageStoreFiles } from '@/app/platform/store_files/local_storage_store_files'
 import type { StoreBench, TypicalSession } from './store_bench_api'
@@ -13,10 +14,9 @@ const PLAIN_TABLE = 'sessions'
 const PLAIN_RECORD = 'session'
 
 function openStore(): Promise<PersistentSessionStore> {
-  return PersistentSessionStore.open({
-    files: new LocalStorageStoreFiles(),
-    keyVault: new IndexedDbKeyVault(),
-  })
+  return PersistentSessionStore.open(
+    new StoreVolume({ files: new LocalStorageStoreFiles(), keyVault: new IndexedDbKeyVault() }),
+  )
 }
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {

@@ -68,7 +68,5 @@ export function createAppServices(parts: ServiceParts): AppServices {
     drafts: parts.drafts,
     onBackground: parts.onBackground,
   }
-  // Logout and a refused session take the account's drafts with them.
-  parts.store.onErase(() => void parts.drafts.erase())
   return services
 }

@@ -1,4 +1,4 @@
-import { readFile, rename, writeFile } from 'node:fs/promises'
+import { readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { StoreFiles } from '@/app/platform/store_files'
 
@@ -21,5 +21,9 @@ export class NodeStoreFiles implements StoreFiles {
 
   rename(from: string, to: string): Promise<void> {
     return rename(join(this.folder, from), join(this.folder, to))
+  }
+
+  remove(name: string): Promise<void> {
+    return rm(join(this.folder, name), { force: true })
   }
 }

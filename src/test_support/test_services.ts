@@ -8,14 +8,10 @@ import type { Controller, ControllerClass } from '@/app/core/controller'
 import { SnackBar, type SnackBarTimings } from '@/app/core/snack_bar'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import { DraftBook } from '@/app/data/store/draft_book'
+import { StoreVolume } from '@/app/data/store/store_volume'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import {
-  DEFAULT_HTTP_LIMITS,
-  GRAPH_ANSWER_CAP,
-  PLAIN_GET,
-  type HttpLimits,
-} from '@/app/platform/http/http_limits'
+import { graphRules, serviceRules, type HttpLimits } from '@/app/platform/http/http_limits'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { mailAddress } from '@/app/platform/external_links'
@@ -26,6 +22,8 @@ export interface TestServices extends AppServices {
   opened: string[]
   clipboardText: { value: string }
   storeFolder: string
+  /** The store files and key as the next start finds them. */
+  nextStart(): StoreVolume
   dispose(): Promise<void>
 }
 
@@ -51,19 +49,20 @@ const noFacebook: FacebookLoginKit = {
 export async function createTestServices(options: TestServiceOptions): Promise<TestServices> {
   const storeFolder = await mkdtemp(join(tmpdir(), 'orlendo-store-'))
   const sources = { files: new NodeStoreFiles(storeFolder), keyVault: new MemoryKeyVault() }
-  const store = await PersistentSessionStore.open(sources)
-  const drafts = new DraftBook(sources)
+  const volume = new StoreVolume(sources)
+  const store = await PersistentSessionStore.open(volume)
+  const drafts = new DraftBook(volume, store)
   for (const [key, value] of Object.entries(options.stored ?? {})) await store.write(key, value)
   const opened: string[] = []
   const clipboardText = { value: '' }
   // The app's own limits: a loaded machine must not turn a real answer into a lost one.
-  const limits = options.limits ?? DEFAULT_HTTP_LIMITS
+  const rules = serviceRules(options.limits)
   const services = createAppServices({
     store,
     serviceBaseUrl: options.serviceBaseUrl,
     graphBaseUrl: options.graphBaseUrl ?? options.serviceBaseUrl,
-    createHttpClient: () => new FetchHttpClient(limits),
-    createGraphClient: () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP),
+    createHttpClient: () => new FetchHttpClient(rules),
+    createGraphClient: () => new FetchHttpClient(graphRules()),
     facebook: options.facebook ?? noFacebook,
     links: {
       openExternal: (url) => void opened.push(url),
@@ -80,6 +79,7 @@ export async function createTestServices(options: TestServiceOptions): Promise<T
     opened,
     clipboardText,
     storeFolder,
+    nextStart: () => new StoreVolume(sources),
     async dispose() {
       // A screen entered by the test may still be loading its piece.
       await screensLoaded()

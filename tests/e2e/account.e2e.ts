@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import {
   expect,
+  holdRequests,
   logIn,
   openLogin,
   snackBar,
@@ -189,12 +190,13 @@ test.describe('forgotten password', () => {
   test('Enter pressed twice quickly in the field sends one request', async ({ page }) => {
     await openLogin(page)
     await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click()
-    // A slow answer: the second Enter comes while the first request is out.
-    await standIn.fault({ path: '/zunari/send_password_reset_mail', delayMs: 800 })
+    // The answer waits: the second Enter comes while the first request is out.
+    const release = await holdRequests(page, '/zunari/send_password_reset_mail')
     const email = field(page, 'البريد الالكتروني')
     await email.fill(DEMO.email)
     await email.press('Enter')
     await email.press('Enter')
+    release()
     await expect(snackBar(page)).toContainText(RESET_SENT)
     const mails = await standIn.outbox()
     expect(mails.filter((m) => m.kind === 'password_reset')).toHaveLength(1)

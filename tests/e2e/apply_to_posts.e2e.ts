@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, standIn, test, WITH_PAGES } from './support'
+import { expect, holdRequests, logIn, standIn, test, WITH_PAGES } from './support'
 
 const FLOWERS = 'متجر الورد'
 const FLOWERS_ID = '210000000000001'
@@ -175,26 +175,37 @@ test.describe('applying the texts to other posts', () => {
   })
 
   test('"إيقاف" while the second is in flight sends no third', async ({ page }) => {
-    await standIn.fault({ path: SAVE, delayMs: 1500, skip: 1 })
+    const releaseSecond = await holdRequests(page, SAVE, 1)
     await typeTexts(page)
     await pickThree(page)
     await page.getByRole('button', { name: 'تطبيق على 3 منشورات' }).click()
     await expect(page.getByText('جار التطبيق: 1 من 3')).toBeVisible()
     await page.getByRole('button', { name: 'إيقاف' }).click()
+    releaseSecond()
     await expect(outcome(page)).toContainText('تم الإيقاف بعد 2 من 3 منشورات')
     await expect(outcome(page).getByTestId('apply-listed')).toHaveText(NEW_YEAR.line)
     expect(await savedPosts()).toEqual([CURRENT.id, ROSES.id])
   })
 
   test('leaving the screen during a run sends nothing more', async ({ page }) => {
-    await standIn.fault({ path: SAVE, delayMs: 800 })
+    const releaseFirst = await holdRequests(page, SAVE)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === SAVE) sent.push(request.postData() ?? '')
+    })
     await typeTexts(page)
     await pickThree(page)
     await page.getByRole('button', { name: 'تطبيق على 3 منشورات' }).click()
     await expect(page.getByText('جار التطبيق: 0 من 3')).toBeVisible()
     await page.getByRole('button', { name: 'رجوع', exact: true }).locator('visible=true').click()
-    await expect(applyButton(page)).toBeVisible()
-    await page.waitForTimeout(1500)
+    // The reply screen is busy while the run's save of its post is out; once that is answered
+    // the run has stopped, or sent its next save.
+    const busy = page.getByTestId('reply-sending')
+    await expect(busy).toBeVisible()
+    releaseFirst()
+    await expect(busy).toHaveCount(0)
+    await expect(applyButton(page)).toBeEnabled()
+    expect(sent).toHaveLength(1)
     expect(await savedPosts()).toEqual([CURRENT.id])
     await expect(outcome(page)).toHaveCount(0)
   })
@@ -214,17 +225,20 @@ test.describe('applying the texts to other posts', () => {
   test('the outcome waits under a screen opened from the menu, and shows back on the picker', async ({
     page,
   }) => {
-    await standIn.fault({ path: SAVE, delayMs: 1000 })
+    const releaseFirst = await holdRequests(page, SAVE)
     await typeTexts(page)
     await pickThree(page)
     await page.getByRole('button', { name: 'تطبيق على 3 منشورات' }).click()
-    await expect(page.getByText('جار التطبيق: 0 من 3')).toBeVisible()
+    const progress = page.getByTestId('apply-progress')
+    await expect(progress).toHaveText('جار التطبيق: 0 من 3')
     await page.getByRole('button', { name: 'القائمة' }).locator('visible=true').click()
     await page.getByRole('menuitem', { name: 'الاشعارات' }).click()
     await expect(page.getByRole('heading', { name: 'الاشعارات' })).toBeVisible()
-    // The run ends while the notifications are on top: nothing shows over them.
-    await expect.poll(savedPosts, { timeout: 15_000 }).toHaveLength(3)
-    await page.waitForTimeout(300)
+    // The run ends while the notifications are on top (the picker beneath them drops its
+    // progress then): nothing shows over them.
+    releaseFirst()
+    await expect(progress).toHaveCount(0, { timeout: 15_000 })
+    expect(await savedPosts()).toHaveLength(3)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await page.getByRole('button', { name: 'رجوع', exact: true }).locator('visible=true').click()
     await expect(outcome(page)).toContainText('تم التطبيق على 3 من 3 منشورات')

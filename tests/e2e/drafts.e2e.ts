@@ -20,12 +20,20 @@ async function openFirstPost(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'تفعيل التعليق والرد' })).toBeVisible()
 }
 
-/** Types both texts and waits until the draft has reached the phone's storage. */
+/**
+ * Types both texts and waits until the draft of both has reached the phone's storage: one text,
+ * then the other, each waited for. A draft is written 500 ms after the first key, so on a busy
+ * machine one written between the two fills, of the comment alone, passed for the whole one.
+ */
 async function typeDraft(page: Page): Promise<void> {
-  const before = await draftsFile(page)
-  await commentArea(page).fill(COMMENT)
-  await messengerArea(page).fill(MESSAGE)
-  await expect.poll(() => draftsFile(page)).not.toBe(before)
+  for (const [area, text] of [
+    [commentArea(page), COMMENT],
+    [messengerArea(page), MESSAGE],
+  ] as const) {
+    const before = await draftsFile(page)
+    await area.fill(text)
+    await expect.poll(() => draftsFile(page)).not.toBe(before)
+  }
 }
 
 /** As when Android ends the app: the next start goes straight home with the stored session. */
@@ -92,6 +100,27 @@ test.describe('drafts of the reply texts', () => {
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password)
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
     await expect(page.getByText(DEMO.email)).toBeVisible()
+    expect((await draftsFile(page)).length).toBeLessThan(empty.length + 20)
+  })
+
+  test('typed just before logout, before their first write, never reach the storage', async ({
+    page,
+  }) => {
+    await logIn(page, WITH_PAGES)
+    await openFirstPost(page)
+    const empty = await draftsFile(page)
+    await page.getByRole('button', { name: 'القائمة' }).locator('visible=true').click()
+    const logout = page.getByRole('menuitem', { name: 'تسجيل الخروج' })
+    await expect(logout).toBeVisible()
+    // The texts go in under the open menu, and the logout follows within the draft's 500 ms.
+    await commentArea(page).fill(COMMENT, { force: true })
+    await messengerArea(page).fill(MESSAGE, { force: true })
+    await logout.click()
+    await page.getByLabel('البريد الالكتروني').fill(DEMO.email)
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password)
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+    await expect(page.getByText(DEMO.email)).toBeVisible()
+    // Long after the reply screen's last flush would have landed: the file never held the texts.
     expect((await draftsFile(page)).length).toBeLessThan(empty.length + 20)
   })
 })

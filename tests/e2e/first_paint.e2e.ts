@@ -1,6 +1,18 @@
 import { COMPILE_HINT } from '../../build/compile_hints'
 import { expect, test } from './support'
 
+/** What the page notes of the splash's hand-over from the document to the app. */
+interface HandOverSeen {
+  /** The document's fade, once it runs: its start on the document's clock, and its timing. */
+  documentFade: { start: number; delay: number; duration: number } | null
+  /** How many logos the app put in the page. */
+  appLogos: number
+  /** At the moment the document's picture left: the time, and the app's logo then. */
+  handOver: { at: number; opacity: number; start: number | null; drawn: boolean } | null
+  /** When the app's fade ended: its start then, and whether it was still the logo's fade. */
+  ended: { start: number | null; same: boolean } | null
+}
+
 test.describe('first paint from the document', () => {
   test.describe('without scripts', () => {
     // Chromium reports each blocked script; those lines are this test's, not the app's.
@@ -30,21 +42,52 @@ test.describe('first paint from the document', () => {
   test('the app takes over the picture at the point its fade has reached, without a second fade', async ({
     page,
   }) => {
-    // Every frame: how many logos are in the page and the opacity of the one shown on top.
+    // From the page's first script: the document's fade as it starts, the app's logos as they
+    // come, and the hand-over itself, the moment the document's picture leaves the page.
     await page.addInitScript(() => {
-      const frames: { logos: number; opacity: number }[] = []
-      Object.assign(window, { splashFrames: frames })
-      const watch = () => {
-        // A splash kept in the page after it was replaced is hidden: only shown logos count.
-        const logos = [...document.querySelectorAll('[data-testid="splash-logo"]')].filter((logo) =>
-          logo.checkVisibility(),
-        )
-        const shown = logos[0]
-        if (shown)
-          frames.push({ logos: logos.length, opacity: Number(getComputedStyle(shown).opacity) })
-        requestAnimationFrame(watch)
+      const seen: HandOverSeen = { documentFade: null, appLogos: 0, handOver: null, ended: null }
+      Object.assign(window, { handOver: seen })
+      const onDocumentLogo = (logo: HTMLImageElement) => {
+        const fade = logo.getAnimations()[0]
+        void fade?.ready.then(() => {
+          const { delay, duration } = fade.effect!.getTiming()
+          seen.documentFade = {
+            start: Number(fade.startTime),
+            delay: Number(delay),
+            duration: Number(duration),
+          }
+        })
       }
-      requestAnimationFrame(watch)
+      const onHandOver = () => {
+        const logo = document.querySelector<HTMLImageElement>('#app [data-testid="splash-logo"]')
+        const fade = logo?.getAnimations()[0]
+        seen.handOver = {
+          at: Number(document.timeline.currentTime),
+          opacity: logo ? Number(getComputedStyle(logo).opacity) : -1,
+          start: fade ? Number(fade.startTime) : null,
+          drawn: !!logo?.checkVisibility({ visibilityProperty: true }) && logo.naturalWidth > 0,
+        }
+        void fade?.finished.then(() => {
+          seen.ended = { start: Number(fade.startTime), same: logo!.getAnimations()[0] === fade }
+        })
+      }
+      const noted = new WeakSet<Element>()
+      new MutationObserver((records) => {
+        // After each change of the page, the logos it did not hold before.
+        for (const logo of document.querySelectorAll<HTMLImageElement>(
+          '[data-testid="splash-logo"]',
+        )) {
+          if (noted.has(logo)) continue
+          noted.add(logo)
+          if (logo.closest('#document-splash')) onDocumentLogo(logo)
+          else seen.appLogos += 1
+        }
+        for (const record of records) {
+          for (const node of record.removedNodes) {
+            if (node instanceof HTMLElement && node.id === 'document-splash') onHandOver()
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
     })
     // The app's scripts arrive while the document's fade is under way.
     await page.route(/\.js$/, async (route) => {
@@ -53,16 +96,21 @@ test.describe('first paint from the document', () => {
     })
     await page.goto('/')
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
-    const frames = await page.evaluate(
-      () =>
-        (window as unknown as { splashFrames: { logos: number; opacity: number }[] }).splashFrames,
+    const seen = await page.evaluate(
+      () => (window as unknown as { handOver: HandOverSeen }).handOver,
     )
-    const opacities = frames.map((frame) => frame.opacity)
-    // Never falls back once it has risen: the hand-over does not start the fade again.
-    const drops = opacities.filter((opacity, index) => index > 0 && opacity < opacities[index - 1]!)
-    expect(drops).toEqual([])
-    expect(frames.some((frame) => frame.logos === 2)).toBe(true)
-    expect(frames.at(-1)?.logos).toBe(1)
+    const { documentFade, handOver, ended } = seen
+    expect(documentFade).not.toBeNull()
+    expect(handOver).not.toBeNull()
+    // The app's logo is drawn in the document's place, on the document's clock, at its opacity.
+    expect(handOver!.drawn).toBe(true)
+    expect(handOver!.start).toBeCloseTo(documentFade!.start, 1)
+    const reached =
+      (handOver!.at - documentFade!.start - documentFade!.delay) / documentFade!.duration
+    expect(handOver!.opacity).toBeCloseTo(Math.min(1, Math.max(0, reached)), 1)
+    // No second fade: one logo of the app's, and the fade that ends is the one it took over.
+    expect(seen.appLogos).toBe(1)
+    expect(ended).toEqual({ start: handOver!.start, same: true })
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
   expect,
+  holdRequests,
   logIn,
   pullDown,
   snackBar,
@@ -94,12 +95,15 @@ test.describe('home screen', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/zunari/enable_disable_page_bot')) sent.push(r.postData() ?? '')
     })
-    await standIn.fault({ path: '/zunari/enable_disable_page_bot', delayMs: 800 })
+    // The switch's answer waits until both presses are in.
+    const release = await holdRequests(page, '/zunari/enable_disable_page_bot')
     await kitchen.getByTestId('bot-switch').click()
     const dialog = page.getByRole('alertdialog', { name: 'تفعيل بوت الرد التلقائي؟!' })
     const confirm = dialog.getByRole('button', { name: 'تأكيد' })
     await confirm.click()
+    await expect.poll(() => sent).toHaveLength(1)
     await confirm.click()
+    release()
     await expect(snackBar(page)).toContainText('تم تفعيل بوت الرد التلقائي بنجاح')
     expect(sent).toHaveLength(1)
   })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** What a finger can operate: native controls and the roles the screens give their own. */
 const CONTROLS = [
@@ -13,8 +13,10 @@ const CONTROLS = [
   '.v-otp-input__content',
 ].join(', ')
 
+/** A dialog or menu, in front of the screen: the app's, or the one of a failed start. */
+const DIALOG_BOX = '.v-overlay__content, .start-failure__box'
 /** The top screen, or the dialog or menu in front of it. */
-const FRONT = `.v-overlay--active .v-overlay__content, .my-app__route:not([aria-hidden="true"])`
+const FRONT = `.start-failure__box, .v-overlay--active .v-overlay__content, .my-app__route:not([aria-hidden="true"])`
 
 /**
  * Controls whose touch area is shorter than `side` px across or down through their middle: the
@@ -24,11 +26,11 @@ const FRONT = `.v-overlay--active .v-overlay__content, .my-app__route:not([aria-
  */
 export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
   return page.evaluate(
-    ({ controls, front, side }) => {
+    ({ controls, front, dialogBox, side }) => {
       const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
         (el) => el.getClientRects().length > 0,
       )
-      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      const root = fronts.find((el) => el.matches(dialogBox)) ?? fronts[0]
       if (!root) return ['nothing shown']
       const lands = (control: Element, x: number, y: number) => {
         const hit = document.elementFromPoint(x, y)
@@ -73,7 +75,7 @@ export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
       }
       return found
     },
-    { controls: CONTROLS, front: FRONT, side },
+    { controls: CONTROLS, front: FRONT, dialogBox: DIALOG_BOX, side },
   )
 }
 
@@ -86,18 +88,66 @@ export async function settled(page: Page): Promise<void> {
   )
 }
 
+/** The snack bar a screen shows on arrival lies over the controls until it has gone. */
+export async function quiet(page: Page): Promise<void> {
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 })
+  await settled(page)
+}
+
 /**
- * Layout faults of what is shown: text or a control that leaves the screen sideways, text cut
- * by its own box, something below the screen that no scroller reaches, and two texts or
- * controls that overlap.
+ * Arabic words of the shown texts that a line break cuts although they would fit on a line of the
+ * screen: a word's pieces (`Range.getClientRects`) on more than one line. A cut Arabic word loses
+ * its letters' joining ("صفد / ة"). Addresses and numbers may break where their box needs it.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate((front) => {
+    const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
+      (el) => el.getClientRects().length > 0,
+    )
+    const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+    if (!root) return ['nothing shown']
+    // A line of the screen, in the page's pixels, as the ranges measure.
+    const screenLine = root.getBoundingClientRect().width
+    const found: string[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement!
+      const style = getComputedStyle(parent)
+      if (parent.getClientRects().length === 0 || style.visibility === 'hidden') continue
+      if (parent.closest('.screen-title, .snack-bar__spoken, .collapsible-text--probe')) continue
+      // The letters of a word: an emoji or a brace beside them may take a line of its own.
+      for (const word of node.textContent!.matchAll(/\p{Script=Arabic}+/gu)) {
+        range.setStart(node, word.index)
+        range.setEnd(node, word.index + word[0].length)
+        const pieces = [...range.getClientRects()].filter((r) => r.width > 0)
+        const lines = pieces.filter(
+          (piece, i) => !pieces.slice(0, i).some((p) => Math.abs(p.top - piece.top) < p.height / 2),
+        )
+        if (lines.length < 2) continue
+        const width = pieces.reduce((sum, piece) => sum + piece.width, 0)
+        if (width <= screenLine) {
+          const where = `${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`
+          found.push(`"${word[0]}" is broken over ${lines.length} lines in ${where}`)
+        }
+      }
+    }
+    return found
+  }, FRONT)
+}
+
+/**
+ * Layout faults of what is shown: text or a control that leaves the screen sideways (scrolling
+ * sideways included), text cut by its own box or running out of it, something below the screen
+ * that no scroller reaches, and two texts or controls that overlap.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ controls, front }) => {
+    ({ controls, front, dialogBox }) => {
       const fronts = [...document.querySelectorAll<HTMLElement>(front)].filter(
         (el) => el.getClientRects().length > 0,
       )
-      const root = fronts.find((el) => el.classList.contains('v-overlay__content')) ?? fronts[0]
+      const root = fronts.find((el) => el.matches(dialogBox)) ?? fronts[0]
       if (!root) return ['nothing shown']
       const shown = (el: Element) => {
         const style = getComputedStyle(el)
@@ -117,34 +167,46 @@ export function layoutFaults(page: Page): Promise<string[]> {
       )
       const label = (el: Element) =>
         `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`
-      const scrollsX = (el: Element) =>
-        /(auto|scroll)/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth
       const scrollerY = (el: Element) => {
         for (let p = el.parentElement; p; p = p.parentElement) {
           if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p
         }
         return null
       }
-      const within = (el: Element, test: (p: Element) => boolean) => {
-        for (let p = el.parentElement; p; p = p.parentElement) if (test(p)) return true
-        return false
+      // The element's box with its own text, which may run out of it.
+      const extent = (el: Element) => {
+        const box = el.getBoundingClientRect()
+        let [left, right] = [box.left, box.right]
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          for (const r of range.getClientRects()) {
+            if (r.width === 0) continue
+            left = Math.min(left, r.left)
+            right = Math.max(right, r.right)
+          }
+        }
+        return { left, right }
       }
       const faults: string[] = []
       for (const el of items) {
         const box = el.getBoundingClientRect()
         const style = getComputedStyle(el)
         const moving = el.closest('.notification-banner__track')
-        if ((box.left < -1 || box.right > innerWidth + 1) && !within(el, scrollsX) && !moving) {
+        // Sideways scrolling counts too: at large text every screen fits its width.
+        const { left, right } = extent(el)
+        if ((left < -1 || right > innerWidth + 1) && !moving) {
           faults.push(`${label(el)} leaves the screen sideways`)
         }
+        // Cut by its box, or spilling out of it over whatever lies beside.
         if (
           ownText(el) &&
-          style.overflowX !== 'visible' &&
           !/(auto|scroll)/.test(style.overflowX) &&
           el.scrollWidth > el.clientWidth + 1 &&
           !moving
         ) {
-          faults.push(`${label(el)} is cut (${el.scrollWidth} in ${el.clientWidth})`)
+          faults.push(`${label(el)} runs out of its box (${el.scrollWidth} in ${el.clientWidth})`)
         }
         if (box.bottom > innerHeight + 1) {
           const scroller = scrollerY(el)
@@ -177,6 +239,6 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return faults
     },
-    { controls: CONTROLS, front: FRONT },
+    { controls: CONTROLS, front: FRONT, dialogBox: DIALOG_BOX },
   )
 }

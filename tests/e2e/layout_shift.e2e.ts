@@ -28,8 +28,8 @@ function watchShifts(page: Page): Promise<void> {
       (node instanceof Element ? node : node?.parentElement)?.closest(
         '[data-testid="length-line"]',
       ) != null
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEntry[] & { value: number }[]) {
+    const note = (entries: PerformanceEntry[]) => {
+      for (const entry of entries as PerformanceEntry[] & { value: number }[]) {
         const nodes = ((entry as unknown as { sources?: { node?: Node }[] }).sources ?? []).map(
           (source) => source.node,
         )
@@ -41,16 +41,25 @@ function watchShifts(page: Page): Promise<void> {
         })
         shifts.push({ value: entry.value, sources })
       }
-    }).observe({ type: 'layout-shift' })
+    }
+    const observer = new PerformanceObserver((list) => note(list.getEntries()))
+    observer.observe({ type: 'layout-shift' })
+    // The entries of the last frames, before the observer's own delivery comes round.
+    Object.assign(window, { takeShifts: () => note(observer.takeRecords()) })
   })
 }
 
 async function shiftsSoFar(page: Page): Promise<{ value: number; sources: string[] }[]> {
-  // Two frames, so that a shift of the last input's frame has been reported.
+  // Two frames, so that the last input's frame has been laid out; its shifts are taken from the
+  // observer's queue, where they may still wait for delivery.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   )
-  return page.evaluate(() => (window as unknown as { shifts: [] }).shifts)
+  return page.evaluate(() => {
+    const watched = window as unknown as { shifts: []; takeShifts: () => void }
+    watched.takeShifts()
+    return watched.shifts
+  })
 }
 
 /**

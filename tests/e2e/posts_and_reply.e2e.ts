@@ -5,6 +5,7 @@ const FLOWERS = 'متجر الورد'
 const FLOWERS_ID = '210000000000001'
 // The seed keeps reply settings for this post (the second of the flower shop).
 const STORED_POST = `${FLOWERS_ID}_1007`
+const VALENTINE = '14-2-2023   6:00 PM'
 const STORED_COMMENT = '{شكرا لتعليقك🌹|اهلا بك😇} #LEAD_USER_FIRST_NAME#'
 const STORED_MESSAGE = 'مرحبا #LEAD_USER_FIRST_NAME#، تفاصيل العرض: خصم 20% حتى نهاية الأسبوع.'
 const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
@@ -49,22 +50,8 @@ async function openReply(page: Page, date: string): Promise<void> {
   await expect(saveButton(page)).toBeVisible()
 }
 
-/** The post ids of the reply loads answered so far. */
-function answeredLoads(page: Page): string[] {
-  const ids: string[] = []
-  page.on('response', (response) => {
-    const request = response.request()
-    if (new URL(request.url()).pathname !== '/zunari/get_reply_text') return
-    ids.push(new URLSearchParams(request.postData() ?? '').get('auto_reply_post_id')!)
-  })
-  return ids
-}
-
-/** Waits until the list has read the reply state of every card it built. */
-async function statesRead(page: Page, answered: string[]): Promise<void> {
-  await expect(postCards(page).first()).toBeVisible()
-  await expect.poll(async () => answered.length).toBe(await postCards(page).count())
-}
+/** The state line of a post's card, found by its date. */
+const stateOn = (page: Page, date: string) => cardOn(page, date).getByTestId('reply-state')
 
 /** The form fields a request posted. */
 function sentForms(page: Page, path: string): URLSearchParams[] {
@@ -284,11 +271,11 @@ test.describe('"مشاهدة المنشور"', () => {
 
 test.describe('reply screen', () => {
   test('a post with stored settings opens with its texts, header and picture', async ({ page }) => {
-    const answered = answeredLoads(page)
     await openPosts(page, FLOWERS)
-    await statesRead(page, answered)
+    // The list has read this post's state, so it reads it no more: the next load is the screen's.
+    await expect(stateOn(page, VALENTINE)).toContainText(STORED_COMMENT)
     const loads = sentForms(page, '/zunari/get_reply_text')
-    await tapPost(page, '14-2-2023   6:00 PM')
+    await tapPost(page, VALENTINE)
     await expect(commentArea(page)).toHaveValue(STORED_COMMENT)
     await expect(messengerArea(page)).toHaveValue(STORED_MESSAGE)
     const header = page.getByTestId('collapsible-text').locator('visible=true')
@@ -297,7 +284,9 @@ test.describe('reply screen', () => {
       'src',
       /\/post-valentine\.svg$/,
     )
-    expect(loads.map((form) => form.get('auto_reply_post_id'))).toEqual([STORED_POST])
+    // The list may still read the states of other cards it builds.
+    const ofThePost = loads.filter((form) => form.get('auto_reply_post_id') === STORED_POST)
+    expect(ofThePost).toHaveLength(1)
     // The back arrow returns to the list.
     await page.getByRole('button', { name: 'الرجوع إلى المنشورات' }).click()
     await expect(saveButton(page)).toHaveCount(0)
@@ -316,13 +305,15 @@ test.describe('reply screen', () => {
   })
 
   test('a failed load offers "اعادة المحاولة", which loads the texts', async ({ page }) => {
-    const answered = answeredLoads(page)
     await openPosts(page, FLOWERS)
-    await statesRead(page, answered)
-    await standIn.fault({ path: '/zunari/get_reply_text', status: 500 })
-    await tapPost(page, '14-2-2023   6:00 PM')
+    await expect(postCards(page).first()).toBeVisible()
+    // Every load fails until the retry, the list's own reads of other cards included (they fail
+    // without a word).
+    await standIn.fault({ path: '/zunari/get_reply_text', status: 500, times: 1000 })
+    await tapPost(page, VALENTINE)
     await expect(snackBar(page)).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
     await expect(page.getByTestId('reply-loading')).toHaveCount(0)
+    await standIn.clearFaults()
     await page.getByRole('button', { name: 'اعادة المحاولة' }).click()
     await expect(commentArea(page)).toHaveValue(STORED_COMMENT)
   })
@@ -331,9 +322,9 @@ test.describe('reply screen', () => {
     await openReply(page, '2-1-2023   7:45 AM')
     const comment = commentArea(page)
     await comment.fill('مرحبا بكم')
-    // The cursor goes after "مرحبا", five letters from the start.
+    // The cursor goes after "مرحبا", five letters from the start: leftwards, in this Arabic text.
     await comment.press('Home')
-    for (let step = 0; step < 5; step++) await comment.press('ArrowRight')
+    for (let step = 0; step < 5; step++) await comment.press('ArrowLeft')
     expect(await comment.evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe(5)
     await page.getByRole('button', { name: 'الاسم الاول' }).first().click()
     await expect(comment).toHaveValue(`مرحبا${FIRST_NAME} بكم`)

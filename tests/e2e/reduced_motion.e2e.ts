@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test'
-import { expect, splashOpacities, test, watchSplashOpacity } from './support'
+import { expect, splashFades, test, watchSplashFades } from './support'
 import { home } from './screen_walk'
 
 const bannerText = (page: Page) => page.locator('.notification-banner__text')
 const where = async (page: Page) => (await bannerText(page).boundingBox())!.x
+/** The banner's animations that are running now. */
+const running = (page: Page) =>
+  page
+    .locator('.notification-banner__track')
+    .evaluate(
+      (track) =>
+        track.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+    )
 
 for (const { motion, moves } of [
   { motion: 'reduce' as const, moves: false },
@@ -16,8 +24,18 @@ for (const { motion, moves } of [
       await home(page)
       await expect(bannerText(page)).toBeVisible()
       const first = await where(page)
-      await page.waitForTimeout(600)
-      expect((await where(page)) !== first).toBe(moves)
+      if (moves) {
+        expect(await running(page)).toBeGreaterThan(0)
+        await expect.poll(() => where(page)).not.toBe(first)
+      } else {
+        // Nothing runs that could move it (its pass is an animation), and two frames on it
+        // is where it was.
+        expect(await running(page)).toBe(0)
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        )
+        expect(await where(page)).toBe(first)
+      }
     })
   })
 }
@@ -72,11 +90,17 @@ test.describe('with reduced motion', () => {
   })
 
   test('the splash logo is in at once and the snack bar has no slide', async ({ page }) => {
-    await watchSplashOpacity(page)
+    await watchSplashFades(page)
     await home(page)
-    const seen = await splashOpacities(page)
-    expect(seen).toContain(1)
-    expect(seen.filter((o) => o > 0 && o < 1)).toEqual([])
+    // One step to full opacity as the logo shows, the fade's 500 ms still passing.
+    const { fades, ended } = await splashFades(page)
+    expect(
+      fades.map(({ opacities, easing, duration }) => ({ opacities, easing, duration })),
+    ).toEqual([
+      { opacities: [0, 1], easing: 'steps(1, start)', duration: 500 },
+      { opacities: [0, 1], easing: 'steps(1, start)', duration: 500 },
+    ])
+    expect(ended).toEqual([{ owner: 'app', elapsed: 0.5 }])
     await page.getByRole('button', { name: 'مطبخ سلمى', exact: true }).click()
     const snackBar = page.getByRole('status')
     await expect(snackBar).toBeVisible()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { settled } from './layout_checks'
 import { expect, logIn, STAND_IN, test, WITH_PAGES } from './support'
 
 const FLOWERS = 'متجر الورد'
@@ -60,6 +61,34 @@ test.describe('reply composer', () => {
       await comment.getByRole('button', { name: 'معاينة أخرى' }).click()
       await expect(preview(page, 'comment')).toHaveText(/^.+ سارة , .+$/)
     }
+  })
+
+  test('"تراجع" in the snack bar puts back the text "تعليقات ترحيبية" replaced, exactly', async ({
+    page,
+  }) => {
+    const typed = 'سعر الباقة {١٠|عشرة} دنانير،  #LEAD_USER_FIRST_NAME#!\nأهلا 🌹 '
+    await openReply(page)
+    await commentArea(page).fill(typed)
+    await page.getByRole('button', { name: 'تعليقات ترحيبية' }).click()
+    await expect(commentArea(page)).toHaveValue(/^\{شكرا لتعليقك🌹\|/)
+    const status = page.getByRole('status')
+    await expect(status).toContainText('تم وضع التعليقات الترحيبية مكان النص')
+    const undo = status.getByRole('button', { name: 'تراجع' })
+    // Its touch area reaches 24 px above and below its middle, once the bar has slid in.
+    await settled(page)
+    const box = (await undo.boundingBox())!
+    const covered = await undo.evaluate(
+      (button, { x, y }) =>
+        [y - 23, y + 23].every((at) => button.contains(document.elementFromPoint(x, at))),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    )
+    expect(covered).toBe(true)
+    await undo.click()
+    await expect(commentArea(page)).toHaveValue(typed)
+    await expect(status).toHaveCount(0)
+    const save = page.waitForRequest((r) => r.url().endsWith(SAVE) && r.method() === 'POST')
+    await page.getByRole('button', { name: 'تفعيل التعليق والرد' }).click()
+    expect(new URLSearchParams((await save).postData() ?? '').get('generic_message')).toBe(typed)
   })
 
   test('warnings follow the typing; saving sends both texts exactly as typed', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, snackBar, standIn, test, WITH_PAGES } from './support'
+import { expect, holdRequests, logIn, snackBar, test, WITH_PAGES } from './support'
 
 const FLOWERS = 'متجر الورد'
 const LOAD = '/zunari/get_reply_text'
@@ -7,6 +7,7 @@ const ON = 'الرد التلقائي مفعّل'
 const SAVED = 'لقد تم تحديث بيانات التعليق والرد بنجاح'
 // The seed keeps settings for the valentine post only.
 const VALENTINE = '14-2-2023   6:00 PM'
+const VALENTINE_ID = '210000000000001_1007'
 const STORED_LINE = `${ON}· {شكرا لتعليقك🌹|اهلا بك😇} #LEAD_USER_FIRST_NAME#`
 const NEW_YEAR = '31-12-2022   11:30 PM'
 const BOUQUET = '2-1-2023   7:45 AM'
@@ -40,12 +41,15 @@ test.describe('each post card shows whether the bot answers it', () => {
       if (new URL(request.url()).pathname !== LOAD) return
       loads.push(new URLSearchParams(request.postData() ?? '').get('auto_reply_post_id')!)
     })
-    // The reads come late, so the cards are drawn before any state is known.
-    await standIn.fault({ path: LOAD, delayMs: 1200, times: 50 })
+    // The reads are answered once the cards have been measured with no state known.
+    const release = await holdRequests(page, LOAD)
     await openFlowers(page)
     const card = cardOn(page, VALENTINE)
     await expect(card).toBeVisible()
+    await expect.poll(() => loads).toContain(VALENTINE_ID)
+    await expect(stateOn(page, VALENTINE)).toHaveText('')
     const before = await card.boundingBox()
+    release()
     await expect(stateOn(page, VALENTINE)).toHaveText(STORED_LINE)
     expect(await card.boundingBox()).toEqual(before)
     // One line, cut at the card's edge, in the theme's green.
@@ -54,9 +58,9 @@ test.describe('each post card shows whether the bot answers it', () => {
     expect((await line.boundingBox())!.height).toBeLessThan(20)
     await expect(line.locator('span').first()).toHaveCSS('color', 'rgb(38, 102, 41)')
     for (const date of [NEW_YEAR, BOUQUET]) await expect(stateOn(page, date)).toHaveText('')
-    // Each built card's post read once, and no post beyond them.
-    const built = await postCards(page).count()
-    await expect.poll(() => loads.length).toBe(built)
+    // Each built card's post read once, and no post beyond them (the cards counted anew each
+    // time, in case the list was still building).
+    await expect(async () => expect(loads).toHaveLength(await postCards(page).count())).toPass()
     expect(new Set(loads).size).toBe(loads.length)
   })
 

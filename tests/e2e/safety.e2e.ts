@@ -30,7 +30,7 @@ test.describe('the content security policy', () => {
     // The stand-in is both the service and the Graph API of this build.
     expect(connect?.trim()).toBe(`connect-src 'self' ${STAND_IN}`)
     expect(policy).not.toContain('ws:')
-    // A request to another loopback port is stopped by the policy itself.
+    // A request to another loopback port is stopped by the policy itself, which reports it.
     const violated = await page.evaluate(
       async (url) => {
         const violation = new Promise<string>((resolve) =>
@@ -39,8 +39,7 @@ test.describe('the content security policy', () => {
           ),
         )
         await fetch(url).catch(() => undefined)
-        const none = new Promise<string>((resolve) => setTimeout(() => resolve('none'), 1000))
-        return Promise.race([violation, none])
+        return violation
       },
       STAND_IN.replace(/:\d+$/, ':9/dev/outbox'),
     )

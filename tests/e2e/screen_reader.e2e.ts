@@ -249,19 +249,23 @@ test.describe('focus', () => {
     // A slow phone: the field is focused after the new screen is built, before its next frame,
     // when the screen's own focus would go to its heading.
     await page.evaluate(async () => {
-      const link = [...document.querySelectorAll('a')].find((a) => a.textContent === 'إنشاء حساب')
-      link!.click()
       const field = () =>
         document.querySelector<HTMLInputElement>('.my-app__route--top input[autocomplete="name"]')
-      // Tasks of their own, far quicker than a frame.
-      const task = () =>
-        new Promise<void>((done) => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done()
-          channel.port2.postMessage(null)
+      // Focused as the screen's field enters the page: after the change that built it, before
+      // any frame, whenever that comes.
+      const focused = new Promise<void>((done) => {
+        const observer = new MutationObserver(() => {
+          const input = field()
+          if (!input) return
+          observer.disconnect()
+          input.focus()
+          done()
         })
-      for (let tick = 0; tick < 500 && !field(); tick++) await task()
-      field()!.focus()
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true })
+      })
+      const link = [...document.querySelectorAll('a')].find((a) => a.textContent === 'إنشاء حساب')
+      link!.click()
+      await focused
     })
     await page.keyboard.type('owner@example.test')
     const field = topScreen(page).locator('input').first()

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, openLogin, standIn, DEMO, PENDING, WITH_PAGES } from './support'
+import {
+  expect,
+  holdRequests,
+  logIn,
+  openLogin,
+  standIn,
+  DEMO,
+  PENDING,
+  WITH_PAGES,
+} from './support'
 
 /**
  * Every screen and dialog of the app, each with the way to reach it from a fresh start. The
@@ -15,7 +24,6 @@ export interface Stop {
 }
 
 export const FLOWERS = 'متجر الورد'
-const HELD_SESSION_CHECK_MS = 20_000
 
 /** The screen on top; lower screens stay mounted but hidden (the one below drawn while the top loads). */
 export const topScreen = (page: Page) => page.locator('.my-app__route--top')
@@ -23,13 +31,54 @@ const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { na
 const tapText = (page: Page, text: string) =>
   topScreen(page).getByText(text, { exact: true }).click()
 
-/** A stored session whose check at the next start is answered as `fault` says. */
-async function restartWithSession(page: Page, fault: { delayMs?: number; status?: number }) {
+/** A stored session whose check at the next start fails with `status`, or is never answered. */
+async function restartWithSession(page: Page, check: { status: number } | 'unanswered') {
   const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
   await logIn(page, DEMO)
   await homeUserLoad
-  await standIn.fault({ path: '/zunari/userinfo', times: 100, ...fault })
+  if (check === 'unanswered') await holdRequests(page, '/zunari/userinfo')
+  else await standIn.fault({ path: '/zunari/userinfo', times: 100, ...check })
   await page.reload()
+}
+
+/** Ways the app's own start can fail before its splash is up. */
+export const START_FAULTS = [
+  'set-up throws before the app is mounted',
+  'first screen throws while it is built',
+] as const
+
+/**
+ * Opens the app with its first start failing as `fault` says; the fault strikes the tab's first
+ * start only, so the retry's start goes through.
+ */
+export async function failFirstStart(
+  page: Page,
+  fault: (typeof START_FAULTS)[number],
+): Promise<void> {
+  await page.addInitScript((fault) => {
+    const once = () => {
+      if (sessionStorage.getItem('start-faulted')) return false
+      sessionStorage.setItem('start-faulted', '1')
+      return true
+    }
+    if (fault === 'set-up throws before the app is mounted') {
+      const listen = EventTarget.prototype.addEventListener
+      EventTarget.prototype.addEventListener = function (this: EventTarget, ...args) {
+        if (args[0] === 'unhandledrejection' && once()) throw new Error('no listener this time')
+        return listen.apply(this, args)
+      } as typeof listen
+    } else {
+      // Vuetify's layout watches its size from the moment the app is mounted.
+      const Observer = window.ResizeObserver
+      window.ResizeObserver = class extends Observer {
+        constructor(callback: ResizeObserverCallback) {
+          if (once()) throw new Error('no observer this time')
+          super(callback)
+        }
+      }
+    }
+  }, fault)
+  await page.goto('/')
 }
 
 // A way through several screens on a busy machine may take longer than one expectation's wait.
@@ -97,7 +146,7 @@ export const SCREENS: Stop[] = [
   {
     name: 'splash',
     open: async (page) => {
-      await restartWithSession(page, { delayMs: HELD_SESSION_CHECK_MS })
+      await restartWithSession(page, 'unanswered')
       // The document's own copy lies over the app's splash until the app's picture is decoded, a
       // while on a busy machine: the app's screen is the one walked.
       await expect(page.locator('#document-splash')).toHaveCount(0, { timeout: ARRIVAL_MS })
@@ -152,6 +201,13 @@ export const SCREENS: Stop[] = [
 ]
 
 export const DIALOGS: Stop[] = [
+  {
+    name: 'start failure retry',
+    open: async (page) => {
+      await failFirstStart(page, 'first screen throws while it is built')
+      return shown(page, dialog(page, 'تنبيه'), dialog(page, 'تنبيه'))
+    },
+  },
   {
     name: 'session check retry',
     open: async (page) => {

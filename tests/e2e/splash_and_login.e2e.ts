@@ -4,26 +4,31 @@ import {
   openLogin,
   recordRequests,
   snackBar,
-  splashOpacities,
+  splashFades,
   standIn,
   test,
-  watchSplashOpacity,
+  watchSplashFades,
   DEMO,
 } from './support'
+import { failFirstStart, START_FAULTS } from './screen_walk'
 
 test.describe('splash screen', () => {
   test('a fresh start fades the logo in and reaches login without a session check', async ({
     page,
   }) => {
     const requests = recordRequests(page)
-    // Follows the logo's opacity on every frame until the splash screen is gone.
-    await watchSplashOpacity(page)
+    await watchSplashFades(page)
     await page.goto('/')
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
-    const seen = await splashOpacities(page)
-    expect(seen[0]).toBe(0)
-    expect(seen.some((o) => o > 0 && o < 1)).toBe(true)
-    expect(seen.at(-1)).toBeGreaterThan(0.99)
+    const { fades, ended } = await splashFades(page)
+    // Hidden for 100 ms, then from 0 to 1 evenly over 500 ms; the app's copy takes it over.
+    const fadeIn = { opacities: [0, 1], easing: 'linear', delay: 100, duration: 500, fill: 'both' }
+    expect(fades).toEqual([
+      { owner: 'document', ...fadeIn },
+      { owner: 'app', ...fadeIn },
+    ])
+    // The fade ran to its end before the login came.
+    expect(ended).toEqual([{ owner: 'app', elapsed: 0.5 }])
     expect(requests).not.toContain('/zunari/userinfo')
   })
 
@@ -113,6 +118,42 @@ test.describe('splash screen', () => {
     await expect(dialog).toBeHidden()
     await expect.poll(() => requests).toContain('/zunari/userinfo')
   })
+
+  test('a session check whose content stalls after its head ends in the retry, which reaches home', async ({
+    page,
+  }) => {
+    // The build keeps the app's own limits: the check ends once no byte has come for 15 s.
+    test.setTimeout(90_000)
+    // The home screen's own user load is over before the next start is faulted.
+    const homeUserLoad = page.waitForResponse((r) => r.url().endsWith('/zunari/userinfo'))
+    await logIn(page, DEMO)
+    await homeUserLoad
+    await standIn.fault({ path: '/zunari/userinfo', stallBody: true })
+    await page.reload()
+    const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+    await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت', {
+      timeout: 60_000,
+    })
+    // The fault was used up by the stalled check: the stand-in answers the next one whole.
+    await dialog.getByRole('button', { name: 'اعادة الاتصال' }).click()
+    await expect(page.getByTestId('user-email')).toHaveText(DEMO.email)
+    await expect(dialog).toBeHidden()
+  })
+
+  for (const fault of START_FAULTS) {
+    test(`a start whose ${fault} offers the retry, which starts the app again`, async ({
+      page,
+    }) => {
+      await failFirstStart(page, fault)
+      const dialog = page.getByRole('alertdialog', { name: 'تنبيه' })
+      await expect(dialog).toContainText('مشكلة في الشبكة، لايتوفر اتصال بالانترنت')
+      const retry = dialog.getByRole('button', { name: 'اعادة الاتصال' })
+      await expect(retry).toBeFocused()
+      await retry.click()
+      await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
+      await expect(dialog).toHaveCount(0)
+    })
+  }
 
   test('a refused session erases the store and leads to login', async ({ page }) => {
     // The home screen's own user load is over before the next start is faulted.

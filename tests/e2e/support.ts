@@ -28,6 +28,8 @@ export interface Fault {
   times?: number
   /** The body, repeated this many times. */
   repeat?: number
+  /** The head is sent, the content never. */
+  stallBody?: boolean
 }
 
 /** The stand-in's test controls. */
@@ -102,6 +104,25 @@ export function recordRequests(page: Page): string[] {
   return paths
 }
 
+/**
+ * Holds the page's requests to a service path, after the first `skip` of them, until the returned
+ * release is called: what the app shows while an answer is awaited lasts until then, however
+ * slow the machine.
+ */
+export async function holdRequests(page: Page, path: string, skip = 0): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((done) => (release = done))
+  let seen = 0
+  await page.route(
+    (url) => url.origin === STAND_IN && url.pathname === path,
+    async (route) => {
+      if (seen++ >= skip) await released
+      await route.continue()
+    },
+  )
+  return release
+}
+
 export const snackBar = (page: Page) => page.getByRole('status')
 
 /** One snack bar at a time: the next report shows only once this one has gone. */
@@ -136,25 +157,62 @@ export async function logIn(
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
 }
 
-/** Follows the splash logo's opacity on every frame, from the page's first frame on. */
-export async function watchSplashOpacity(page: Page): Promise<void> {
+/** A splash logo's fade, as the page's animation of it says, and whose logo it is. */
+export interface SplashFade {
+  owner: 'document' | 'app'
+  /** The opacity of each keyframe, and the easing between them. */
+  opacities: number[]
+  easing: string
+  delay: number
+  duration: number
+  fill: string
+}
+
+export interface SplashFadesSeen {
+  fades: SplashFade[]
+  /** Each fade that ran to its end (`animationend`): whose, and its elapsed seconds. */
+  ended: { owner: 'document' | 'app'; elapsed: number }[]
+}
+
+/**
+ * From the page's first script: the fade of every splash logo that enters the page, the
+ * document's and the app's, and each fade that ran to its end.
+ */
+export async function watchSplashFades(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: number[] = []
-    Object.assign(window, { splashOpacity: seen })
-    const watch = () => {
-      // A splash being replaced stays in the page, hidden, until the pieces asked for have loaded:
-      // only a drawn logo counts.
-      const logo = document.querySelector('[data-testid="splash-logo"]')
-      if (logo?.checkVisibility({ visibilityProperty: true })) {
-        seen.push(Number(getComputedStyle(logo).opacity))
+    const seen: SplashFadesSeen = { fades: [], ended: [] }
+    Object.assign(window, { splashFades: seen })
+    const ownerOf = (logo: Element) =>
+      logo.closest('#document-splash') ? ('document' as const) : ('app' as const)
+    const noted = new WeakSet<Element>()
+    // After each change of the page, the logos it did not hold before.
+    new MutationObserver(() => {
+      for (const logo of document.querySelectorAll('[data-testid="splash-logo"]')) {
+        if (noted.has(logo)) continue
+        noted.add(logo)
+        const effect = logo.getAnimations()[0]?.effect as KeyframeEffect | undefined
+        if (!effect) continue
+        const keyframes = effect.getKeyframes()
+        const { delay, duration, fill } = effect.getTiming()
+        seen.fades.push({
+          owner: ownerOf(logo),
+          opacities: keyframes.map((frame) => Number(frame.opacity)),
+          easing: String(keyframes[0]?.easing),
+          delay: Number(delay),
+          duration: Number(duration),
+          fill: String(fill),
+        })
       }
-      requestAnimationFrame(watch)
-    }
-    requestAnimationFrame(watch)
+    }).observe(document, { childList: true, subtree: true })
+    document.addEventListener('animationend', (event) => {
+      if (event.target instanceof Element && event.target.matches('[data-testid="splash-logo"]')) {
+        seen.ended.push({ owner: ownerOf(event.target), elapsed: event.elapsedTime })
+      }
+    })
   })
 }
 
-/** The opacities `watchSplashOpacity` has seen so far, in order. */
-export function splashOpacities(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { splashOpacity: number[] }).splashOpacity)
+/** The fades `watchSplashFades` has noted so far. */
+export function splashFades(page: Page): Promise<SplashFadesSeen> {
+  return page.evaluate(() => (window as unknown as { splashFades: SplashFadesSeen }).splashFades)
 }

@@ -1,17 +1,11 @@
 import { expect, test } from './support'
-import { layoutFaults, settled, smallTouchTargets } from './layout_checks'
+import { layoutFaults, quiet, smallTouchTargets } from './layout_checks'
 import { DIALOGS, SCREENS, home, posts } from './screen_walk'
 
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ]
-
-/** The snack bar a screen shows on arrival lies over the controls until it has gone. */
-async function quiet(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 })
-  await settled(page)
-}
 
 for (const stop of [...SCREENS, ...DIALOGS]) {
   test.describe(stop.name, () => {
@@ -78,10 +72,13 @@ test.describe('a tap lands on what is drawn there', () => {
     await home(page)
     const picture = (await page.getByTestId('user-picture').boundingBox())!
     const banner = (await page.getByTestId('notification-banner').boundingBox())!
+    const routes = page.locator('.my-app__route')
+    const before = await routes.count()
     for (const y of [picture.y + 1, picture.y + 3]) {
       await page.mouse.click(picture.x + picture.width / 2, y)
     }
-    await page.waitForTimeout(300)
+    // A press that opened a screen would have put its route on the stack as it was handled.
+    await expect(routes).toHaveCount(before)
     await expect(page.getByRole('heading', { name: 'الاشعارات' })).toHaveCount(0)
     // The banner itself still opens them.
     await page.mouse.click(banner.x + banner.width / 2, banner.y + banner.height / 2)

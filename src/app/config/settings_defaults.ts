@@ -11,6 +11,10 @@ export const SETTINGS_DEFAULTS = {
   VITE_GRAPH_API_VERSION: 'v13.0',
   VITE_PRIVACY_POLICY_URL: operator.serviceWebAddress,
   VITE_ACCOUNT_DELETION_URL: operator.serviceWebAddress,
+  /** An answer's content fails when no byte of it comes for this long (milliseconds). */
+  VITE_HTTP_BODY_IDLE_MS: '15000',
+  /** An answer's content fails when it is not whole this long after its head (milliseconds). */
+  VITE_HTTP_BODY_MS: '60000',
 } as const
 
 export type SettingName = keyof typeof SETTINGS_DEFAULTS
@@ -24,6 +28,8 @@ export interface Settings {
   graphApiVersion: string
   privacyPolicyUrl: string
   accountDeletionUrl: string
+  httpBodyIdleMs: number
+  httpBodyMs: number
 }
 
 export function resolveSettings(env: Partial<Record<SettingName, string | undefined>>): Settings {
@@ -43,6 +49,8 @@ export function resolveSettings(env: Partial<Record<SettingName, string | undefi
       pick('VITE_ACCOUNT_DELETION_URL'),
     ),
     facebookAppId: pick('VITE_FACEBOOK_APP_ID'),
+    httpBodyIdleMs: milliseconds('VITE_HTTP_BODY_IDLE_MS', pick('VITE_HTTP_BODY_IDLE_MS')),
+    httpBodyMs: milliseconds('VITE_HTTP_BODY_MS', pick('VITE_HTTP_BODY_MS')),
   }
 }
 
@@ -51,4 +59,17 @@ function graphVersion(value: string): string {
     throw new Error(`VITE_GRAPH_API_VERSION must look like "v13.0"; got "${value}"`)
   }
   return value
+}
+
+// A timer longer than this fires at once in browsers, and the Android plugin takes an int.
+export const LONGEST_TIMER_MS = 2 ** 31 - 1
+
+function milliseconds(name: SettingName, value: string): number {
+  const ms = /^[1-9]\d*$/.test(value) ? Number(value) : NaN
+  if (!(ms <= LONGEST_TIMER_MS)) {
+    throw new Error(
+      `${name} must be a whole number of milliseconds from 1 to ${LONGEST_TIMER_MS}; got "${value}"`,
+    )
+  }
+  return ms
 }

@@ -19,7 +19,7 @@ export interface AlertDialogOptions {
   closing?: DialogButton
   /** Runs its action only. */
   confirm?: DialogButton
-  /** A colour of the palette by name; white unless told otherwise. */
+  /** A colour of the palette by name; the theme's surface unless told otherwise. */
   background?: PaletteName
   /** Whether a tap outside closes it; true unless told otherwise. */
   dismissible?: boolean

@@ -9,8 +9,11 @@ export abstract class Controller {
 
   /** At disposal: `onClose`, then the exchanges started with `disposal` end (sockets freed). */
   dispose(): void {
-    this.onClose()
-    this.lifetime.abort()
+    try {
+      this.onClose()
+    } finally {
+      this.lifetime.abort()
+    }
   }
 
   /** Aborted once the controller is disposed; a request sent with it ends with its screen. */

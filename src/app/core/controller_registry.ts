@@ -1,4 +1,5 @@
 import { effectScope, type EffectScope } from 'vue'
+import { runAll } from '@/app/lib/run_all'
 import type { Controller, ControllerClass } from './controller'
 
 interface Registration {
@@ -30,14 +31,22 @@ export class ControllerRegistry {
     return registration.instance as T
   }
 
-  /** Disposes every controller created while the given route was current. */
+  /**
+   * Disposes every controller created while the given route was current. Each disposal runs
+   * whatever another one throws, and each scope stops whatever its controller's close throws.
+   */
   disposeForRoute(routeId: number): void {
-    for (const [cls, registration] of [...this.registrations]) {
-      if (registration.ownerRouteId !== routeId) continue
-      this.registrations.delete(cls)
-      registration.instance?.dispose()
-      registration.scope?.stop()
-    }
+    const owned = [...this.registrations].filter(([, r]) => r.ownerRouteId === routeId)
+    for (const [cls] of owned) this.registrations.delete(cls)
+    runAll(
+      owned.map(([, registration]) => () => {
+        try {
+          registration.instance?.dispose()
+        } finally {
+          registration.scope?.stop()
+        }
+      }),
+    )
   }
 
   /** Names of the live controllers; benchmarks and tests look for leaks with it. */

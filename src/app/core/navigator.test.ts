@@ -9,6 +9,8 @@ import { routeNames } from '@/test_support/navigator_state'
 
 const built: string[] = []
 const closed: string[] = []
+/** Screens whose close throws. */
+const faulty = new Set<string>()
 
 class ScreenController extends Controller {
   constructor(readonly label: string) {
@@ -17,6 +19,11 @@ class ScreenController extends Controller {
   }
   override onClose(): void {
     closed.push(this.label)
+    if (faulty.has(this.label)) throw new Error(`${this.label} failed`)
+  }
+  /** Its exchanges have been told to end. */
+  get ended(): boolean {
+    return this.disposal.aborted
   }
 }
 class AController extends ScreenController {}
@@ -37,6 +44,7 @@ const table: RouteEntry[] = (['a', 'b', 'c'] as const).map((name) => ({
 function setUp(...names: string[]) {
   built.length = 0
   closed.length = 0
+  faulty.clear()
   const snackBar = new SnackBar({ slideMs: 300, lifeMs: 4000 })
   const nav = new Navigator(() => table, new ControllerRegistry(), snackBar)
   for (const name of names) {
@@ -182,6 +190,25 @@ describe('Navigator', () => {
     expect(exit).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the top one', 'c'],
+    ['one below', 'a'],
+  ])(
+    'a close that throws (%s) skips no other close nor the entry, and is thrown after them',
+    (_, failing) => {
+      const nav = setUp('a', 'b', 'c')
+      const screens = [AController, BController, CController].map((cls, index) =>
+        nav.registry.find(cls, nav.stack.value[index]!.id),
+      )
+      faulty.add(failing)
+      expect(() => nav.replaceAll('b')).toThrow(`${failing} failed`)
+      expect(closed.sort()).toEqual(['a', 'b', 'c'])
+      expect(screens.map((screen) => screen.ended)).toEqual([true, true, true])
+      expect(routeNames(nav)).toEqual(['b'])
+      expect(nav.registry.liveControllers()).toEqual([])
+    },
+  )
+
   describe('a prepared route', () => {
     function prepared(nav: Navigator, name: 'b' | 'c') {
       nav.prepare(name)
@@ -216,6 +243,16 @@ describe('Navigator', () => {
       expect(nav.stack.value).not.toContain(entry)
       expect(closed).toContain('b')
       expect(nav.registry.liveControllers()).not.toContain('BController')
+    })
+
+    it('whose close throws is dropped without stopping the entry or the other closes', () => {
+      const nav = setUp('a')
+      prepared(nav, 'b')
+      faulty.add('b')
+      expect(() => nav.replaceAll('c')).toThrow('b failed')
+      expect(closed.sort()).toEqual(['a', 'b'])
+      expect(routeNames(nav)).toEqual(['c'])
+      expect(nav.prepared.value).toBeNull()
     })
 
     it('is not built for the route already shown, nor twice', () => {

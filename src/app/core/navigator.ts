@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { runAll } from '@/app/lib/run_all'
 import type { AlertDialogOptions } from './alert_dialog'
 import type { ControllerRegistry } from './controller_registry'
 import type { RouteEntry } from './route_entry'
@@ -118,12 +119,16 @@ export class Navigator<A extends object = Record<string, unknown>> {
     return this.currentRoute?.route.name === name
   }
 
+  /** A close that throws skips nothing: the entry is made and every other screen still closes. */
   private enter(name: string, argument: unknown, below: StackEntry[]): void {
     const route = this.lookUp(name)
     if (!route) return
-    this.setStack([
-      ...below,
-      this.adoptPrepared(route, argument, below) ?? this.entryOf(route, argument),
+    let adopted: RouteOnStack | null = null
+    runAll([
+      () => {
+        adopted = this.adoptPrepared(route, argument, below)
+      },
+      () => this.setStack([...below, adopted ?? this.entryOf(route, argument)]),
     ])
   }
 
@@ -155,6 +160,10 @@ export class Navigator<A extends object = Record<string, unknown>> {
     const kept = new Set(next)
     const left = this.stack.value.filter((e) => !kept.has(e))
     this.stack.value = next
-    for (const entry of left) if (entry.kind === 'route') this.registry.disposeForRoute(entry.id)
+    runAll(
+      left.flatMap((entry) =>
+        entry.kind === 'route' ? [() => this.registry.disposeForRoute(entry.id)] : [],
+      ),
+    )
   }
 }

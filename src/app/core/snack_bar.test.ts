@@ -30,6 +30,43 @@ describe('SnackBar', () => {
   })
 })
 
+describe('a snack bar with a button', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const undo = (runs: string[], name: string) => ({ label: 'تراجع', run: () => runs.push(name) })
+
+  it('takes the place of a plain bar, and keeps its own against any other', () => {
+    const runs: string[] = []
+    const bar = new SnackBar()
+    bar.show('الحالة', 'saved')
+    bar.show('الحالة', 'replaced', undo(runs, 'first'))
+    expect(bar.current.value).toMatchObject({ message: 'replaced', actionLabel: 'تراجع' })
+    bar.show('الحالة', 'again', undo(runs, 'second'))
+    bar.show('الحالة', 'plain')
+    expect(bar.current.value?.message).toBe('replaced')
+    bar.runAction()
+    expect(runs).toEqual(['first'])
+  })
+
+  it('runs its action once, closing the bar, and lives as long as any other', () => {
+    const runs: string[] = []
+    const bar = new SnackBar()
+    bar.show('t', 'm', undo(runs, 'undo'))
+    vi.advanceTimersByTime(300 + 3999)
+    expect(bar.current.value?.phase).toBe('showing')
+    bar.runAction()
+    bar.runAction()
+    expect(runs).toEqual(['undo'])
+    expect(bar.current.value?.phase).toBe('leaving')
+    vi.advanceTimersByTime(300)
+    expect(bar.current.value).toBeNull()
+    bar.show('t', 'plain')
+    bar.runAction()
+    expect(runs).toEqual(['undo'])
+  })
+})
+
 describe('textForm', () => {
   it.each([
     ['done', 'done'],

@@ -8,6 +8,7 @@ import {
   longestLength,
   parseReply,
   renderReply,
+  replyDirection,
   type DiagnosticKind,
   type Segment,
 } from './reply_language'
@@ -84,6 +85,25 @@ describe('renderReply', () => {
     expect(only!.text.match(/خيار أول/g)).toHaveLength(17)
     expect(only!.text.match(/second choice/g)).toHaveLength(17)
     expect(only!.text.match(/🌹🌹/g)).toHaveLength(16)
+  })
+})
+
+describe('replyDirection', () => {
+  const SARAH = { firstName: 'Sarah', lastName: 'Smith' }
+  it.each([
+    ['مرحبا #LEAD_USER_FIRST_NAME#! {سعر|ثمن} الباقة', SARA, 'rtl'],
+    // A reply that opens with the name runs as the name does.
+    ['#LEAD_USER_FIRST_NAME# مرحبا', SARA, 'rtl'],
+    ['#TAG_USER# thanks', SARA, 'rtl'],
+    ['#LEAD_USER_LAST_NAME# مرحبا', SARAH, 'ltr'],
+    ['Hello #LEAD_USER_FIRST_NAME#، مرحبا', SARA, 'ltr'],
+    ['{شكرا|thanks} 2024', SARA, 'rtl'],
+    // An unknown placeholder stays as written, in the preview too.
+    ['#FIRST_NAME# مرحبا', SARA, 'ltr'],
+    ['123 !? 🌹', SARA, null],
+    ['', SARA, null],
+  ])('%j for %j reads %s', (written, commenter, expected) => {
+    expect(replyDirection(written, commenter)).toBe(expected)
   })
 })
 

@@ -297,6 +297,24 @@ function renderNodes(
   }
 }
 
+const WRITTEN_PLACEHOLDER = new RegExp([...PLACEHOLDER_NAMES.keys()].join('|'), 'g')
+const RIGHT_TO_LEFT_LETTER =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u
+
+/**
+ * The direction a text takes from its first letter, as `dir="auto"` finds it in the rendering:
+ * each placeholder reads as the name it stands for, so a reply that opens with the commenter's
+ * name runs as the name does. Null when the text has no letter.
+ */
+export function replyDirection(text: string, commenter: Commenter): 'rtl' | 'ltr' | null {
+  const shown = text.replace(WRITTEN_PLACEHOLDER, (written) =>
+    placeholderText(PLACEHOLDER_NAMES.get(written)!, commenter),
+  )
+  const letter = /\p{L}/u.exec(shown)?.[0]
+  if (letter === undefined) return null
+  return RIGHT_TO_LEFT_LETTER.test(letter) ? 'rtl' : 'ltr'
+}
+
 /** One message as the commenter receives it; `random` picks one alternative per group, in text order. */
 export function renderReply(
   reply: ReplyText,

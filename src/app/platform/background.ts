@@ -21,3 +21,8 @@ export const nativeBackground: OnBackground = (listener) => {
     void handle.then((registered) => registered.remove()).catch(() => undefined)
   }
 }
+
+/** Calls the listener each time Android brings the app back to the front. */
+export function onNativeForeground(listener: () => void): void {
+  void App.addListener('resume', listener).catch(() => undefined)
+}

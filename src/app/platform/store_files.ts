@@ -6,4 +6,6 @@ export interface StoreFiles {
   write(name: string, text: string): Promise<void>
   /** Puts the file `from` in the place of `to`, replacing it; `from` is gone after. */
   rename(from: string, to: string): Promise<void>
+  /** Removes the file; one that does not exist is not an error. Needs no free space. */
+  remove(name: string): Promise<void>
 }

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { Draft, DraftBook } from '@/app/data/store/draft_book'
+import type { Draft, DraftBook, DraftPlace } from '@/app/data/store/draft_book'
 import type { ReplyTexts } from '@/app/service/reply_settings'
 
 /** Written at most this often while the owner types. */
@@ -12,7 +12,8 @@ const same = (a: ReplyTexts, b: ReplyTexts) =>
  * The draft of one reply screen: while its texts differ from what the load gave, they are kept on
  * the phone (every 500 ms at most while typing, at once when the screen goes or the app goes to the
  * background), so that a failed save, a lost connection or an ended app loses nothing. A draft
- * found after a successful load is offered, never put in the fields by itself.
+ * found after a successful load is offered, never put in the fields by itself. The draft belongs
+ * to the account logged in when the screen opened: after a logout nothing of the screen is kept.
  */
 export class ReplyDraft {
   /** The draft offered above the comment field, until it is restored or dismissed. */
@@ -21,21 +22,24 @@ export class ReplyDraft {
   private typed = false
   private waiting: ReplyTexts | null = null
   private timer: ReturnType<typeof setTimeout> | undefined
+  private readonly place: DraftPlace | null
 
   constructor(
     private readonly drafts: DraftBook,
-    private readonly page: string | null,
-    private readonly post: string | null,
+    page: string | null,
+    post: string | null,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.place = drafts.place(page, post)
+  }
 
   /** A load filled the form with these texts: a draft that differs from them is offered. */
   async loadedWith(texts: ReplyTexts): Promise<void> {
     this.loaded = texts
-    if (this.page === null || this.post === null) return
-    const draft = await this.drafts.find(this.page, this.post)
+    if (this.place === null) return
+    const draft = await this.drafts.find(this.place)
     if (!draft || this.typed) return
-    if (same(draft, texts)) void this.drafts.drop(this.page, this.post)
+    if (same(draft, texts)) void this.drafts.drop(this.place)
     else this.offer.value = draft
   }
 
@@ -59,13 +63,8 @@ export class ReplyDraft {
   flush(): void {
     const texts = this.waiting
     this.cancel()
-    if (!texts || this.page === null || this.post === null) return
-    void this.drafts.keep({
-      page: this.page,
-      post: this.post,
-      ...texts,
-      at: new Date(this.now()).toISOString(),
-    })
+    if (!texts || this.place === null) return
+    void this.drafts.keep(this.place, { ...texts, at: new Date(this.now()).toISOString() })
   }
 
   /** The offered texts, to put in the fields; the draft stays until they are saved. */
@@ -95,6 +94,6 @@ export class ReplyDraft {
   }
 
   private drop(): void {
-    if (this.page !== null && this.post !== null) void this.drafts.drop(this.page, this.post)
+    if (this.place !== null) void this.drafts.drop(this.place)
   }
 }

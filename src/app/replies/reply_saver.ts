@@ -1,5 +1,5 @@
 import type { PageRecord, PostRecord } from '@/app/data/models/records'
-import type { DraftBook } from '@/app/data/store/draft_book'
+import type { DraftBook, DraftPlace } from '@/app/data/store/draft_book'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { saveReplySettings, type ReplyTexts, type SaveOutcome } from '@/app/service/reply_settings'
 import type { ServiceChannel } from '@/app/service/service_channel'
@@ -26,15 +26,17 @@ export class ReplySaver {
 
   /** Waits for a save of this post already in flight, then sends. */
   async save(page: PageRecord, post: PostRecord, texts: ReplyTexts): Promise<SaveOutcome> {
+    // The draft of the account and page the save is asked for, whoever is logged in at its answer.
+    const draft = this.drafts.place(page.id, post.id)
     const outcome = await this.saves.oneAtATime(post.id, () =>
       saveReplySettings(this.service, { page, post, token: this.store.readText('token') }, texts),
     )
-    if (outcome.kind === 'saved') this.recordSaved(page, post, texts)
+    if (outcome.kind === 'saved') this.recordSaved(post, texts, draft)
     return outcome
   }
 
-  private recordSaved(page: PageRecord, post: PostRecord, texts: ReplyTexts): void {
+  private recordSaved(post: PostRecord, texts: ReplyTexts, draft: DraftPlace | null): void {
     this.states.saved(post.id, texts.comment)
-    if (page.id !== null && post.id !== null) void this.drafts.drop(page.id, post.id)
+    if (draft !== null) void this.drafts.drop(draft)
   }
 }

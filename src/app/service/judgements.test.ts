@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { GRAPH_ANSWER_CAP, PLAIN_GET } from '@/app/platform/http/http_limits'
+import { graphRules } from '@/app/platform/http/http_limits'
 import { ODD_REPLIES } from '@/test_support/odd_replies'
 import {
   json,
@@ -352,7 +352,7 @@ describe('readPosts', () => {
   const graph = () =>
     new ServiceChannel({
       baseUrl: server.url,
-      createClient: () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP),
+      createClient: () => new FetchHttpClient(graphRules()),
     })
   const read = (token: string | null = 'PT') =>
     readPosts(graph(), 'v13.0', token, new AbortController().signal)

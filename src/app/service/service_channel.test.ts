@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceConnector } from '@/app/platform/http_client'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { DEFAULT_HTTP_LIMITS, headersDeadlineMs } from '@/app/platform/http/http_limits'
+import {
+  DEFAULT_HTTP_LIMITS,
+  headersDeadlineMs,
+  serviceRules,
+} from '@/app/platform/http/http_limits'
 import { PageRecord, PostRecord } from '@/app/data/models/records'
 import {
   closedPortUrl,
@@ -36,7 +40,7 @@ function connectorTo(baseUrl: string): ServiceConnector & { made: number } {
     made: 0,
     createClient: () => {
       connector.made += 1
-      return new FetchHttpClient(LIMITS)
+      return new FetchHttpClient(serviceRules(LIMITS))
     },
   }
   return connector

@@ -5,7 +5,7 @@ export class ThemeHelper {
   /** Filled main buttons: dark blue, no elevation, radius 15. */
   buttonStyle() {
     return {
-      color: COLORS.darkBlue,
+      color: COLORS.buttonBlue,
       elevation: 0,
       rounded: false as const,
       style: { borderRadius: '15px' },
@@ -18,19 +18,22 @@ export class ThemeHelper {
       label: labelText,
       appendInnerIcon: suffixIcon,
       variant: 'outlined' as const,
-      bgColor: 'rgba(255, 255, 255, 0.2)',
+      bgColor: 'rgba(var(--v-theme-veil), 0.2)',
       class: 'text-input-decoration',
     }
   }
 
-  /** Small outlined buttons: translucent white, a thin white border, radius 10, 150 wide. */
+  /**
+   * Small outlined buttons: translucent white, a thin white border, radius 10, 150 wide. White at
+   * 60 %, not 10 %: over the blurred picture's dark core the labels were at 1.5–2.1:1.
+   */
   outlinedButtonStyle() {
     return {
       variant: 'outlined' as const,
       width: 150,
       style: {
-        backgroundColor: 'rgba(255, 255, 255, 0.1)',
-        border: '0.5px solid rgba(255, 255, 255, 0.7)',
+        backgroundColor: 'rgba(var(--v-theme-veil), 0.6)',
+        border: '0.5px solid rgba(var(--v-theme-veil), 0.7)',
         borderRadius: '10px',
         color: COLORS.darkBlue,
       },

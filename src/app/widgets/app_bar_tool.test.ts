@@ -1,13 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { VLayout } from 'vuetify/components'
 import { SERVICES_KEY } from '@/app/app_services'
+import { Controller } from '@/app/core/controller'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
+import { PersistentSessionStore } from '@/app/data/store/session_store'
+import { DRAFTS_CONTAINER } from '@/app/data/store/store_volume'
+import { ReplyScreenController } from '@/app/modules/home/reply_screen/reply_screen_controller'
 import { Routes } from '@/app/route_names'
 import { createAppVuetify } from '@/app/theme/vuetify'
 import { routeNames } from '@/test_support/navigator_state'
-import { createTestServices, type TestServices } from '@/test_support/test_services'
+import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
+import {
+  createTestServices,
+  currentController,
+  type TestServices,
+} from '@/test_support/test_services'
 import AppBarTool from './app_bar_tool.vue'
 
 let services: TestServices
@@ -20,7 +30,12 @@ async function mountBar(showActions = true): Promise<void> {
   const host = defineComponent({ render: () => h(VLayout, () => h(AppBarTool, { showActions })) })
   bar = mount(host, {
     attachTo: document.body,
-    global: { plugins: [createAppVuetify()], provide: { [SERVICES_KEY as symbol]: services } },
+    global: {
+      plugins: [createAppVuetify()],
+      provide: { [SERVICES_KEY as symbol]: services },
+      // As the app does: an error escaping an action ends that action only.
+      config: { errorHandler: () => undefined },
+    },
   })
   await flushPromises()
 }
@@ -68,6 +83,34 @@ describe('appBarTool', () => {
     expect(kitLogouts).toBe(1)
   })
 
+  it("logout erases and logs the kit out whatever a screen's close throws, and every other screen closes", async () => {
+    const closed: string[] = []
+    class FaultyController extends Controller {
+      override onClose(): void {
+        closed.push('faulty')
+        throw new Error('close failed')
+      }
+    }
+    class PlainController extends Controller {
+      override onClose(): void {
+        closed.push('plain')
+      }
+    }
+    const { navigator } = services
+    const [, register, forgot] = navigator.stack.value
+    navigator.registry.lazyPut(FaultyController, () => new FaultyController())
+    navigator.registry.lazyPut(PlainController, () => new PlainController())
+    navigator.registry.find(FaultyController, register!.id)
+    navigator.registry.find(PlainController, forgot!.id)
+    await mountBar()
+    await choose('تسجيل الخروج')
+    expect(closed.sort()).toEqual(['faulty', 'plain'])
+    expect(names()).toEqual([Routes.login])
+    expect(navigator.registry.liveControllers()).not.toContain('PlainController')
+    expect(services.store.read('token')).toBeNull()
+    expect(kitLogouts).toBe(1)
+  })
+
   it('the other entries push their screens', async () => {
     await mountBar()
     await choose('حول التطبيق')
@@ -77,5 +120,55 @@ describe('appBarTool', () => {
   it('has no menu when told not to show its actions', async () => {
     await mountBar(false)
     expect(bar.find('[aria-label="القائمة"]').exists()).toBe(false)
+  })
+})
+
+describe('logout from the reply screen', () => {
+  const LOAD = '/zunari/get_reply_text'
+  const PAGE = { id: 'page-9', user_id: 'user-7', page_access_token: 'PT' }
+  const POST = { id: '9_55', message: 'hello' }
+  let server: ScriptedServer
+
+  // The screen loads on its first entry; compiling it once here keeps that out of the test's time.
+  beforeAll(() => import('@/app/modules/home/reply_screen/reply_screen'), 60_000)
+  beforeEach(async () => {
+    server = await startScriptedServer()
+    server.text(LOAD, 'no reply')
+    // The shared set-up's services are not used here.
+    await services.dispose()
+    services = await createTestServices({
+      serviceBaseUrl: server.url,
+      stored: { auth: { id: '7' }, token: 'tok', commentReply: PAGE },
+    })
+  })
+  afterEach(() => server.close())
+
+  async function openReply(): Promise<ReplyScreenController> {
+    services.navigator.push(Routes.reply, {
+      page: PageRecord.from(PAGE),
+      post: PostRecord.from(POST),
+    })
+    const controller = await currentController(services, ReplyScreenController)
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
+    return controller
+  }
+
+  it('right after typing (the draft not yet written) leaves no draft, and the next account finds none', async () => {
+    const typing = await openReply()
+    typing.fillFields()
+    typing.commentField.value = { text: 'نص الحساب الأول', selectionStart: -1, selectionEnd: -1 }
+    await mountBar()
+    await choose('تسجيل الخروج')
+    await services.drafts.whenSaved()
+    const onDisk = await PersistentSessionStore.open(services.nextStart(), DRAFTS_CONTAINER)
+    expect(onDisk.read('drafts')).toBeNull()
+
+    await services.store.write('auth', { id: '8' })
+    await services.store.write('token', 'tok-8')
+    await services.store.write('commentReply', PAGE)
+    const next = await openReply()
+    await services.drafts.whenSaved()
+    expect(next.draft.offer.value).toBeNull()
+    expect(next.commentField.value.text).not.toBe('نص الحساب الأول')
   })
 })

@@ -1,16 +1,21 @@
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KeyVault } from '@/app/platform/key_vault'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import type { StoreFiles } from '@/app/platform/store_files'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
-import { PersistentSessionStore, type SessionStoreSources } from './session_store'
+import { PersistentSessionStore } from './session_store'
 import { StoreCipher } from './store_cipher'
+import { DRAFTS_CONTAINER, ERASING, StoreVolume, type StoreVolumeSources } from './store_volume'
 
 const MAIN = 'orlendo.gs'
 const BACKUP = 'orlendo.bak'
+/** Every file of both stores, as an erasure removes them. */
+const STORE_FILES = ['orlendo', DRAFTS_CONTAINER].flatMap((container) =>
+  ['gs', 'bak'].flatMap((end) => [`${container}.${end}`, `${container}.${end}.tmp`]),
+)
 
 const session = {
   auth: {
@@ -47,6 +52,10 @@ class RecordingFiles implements StoreFiles {
     return this.step(`rename ${from} ${to}`, () => this.inner.rename(from, to))
   }
 
+  remove(name: string): Promise<void> {
+    return this.step(`remove ${name}`, () => this.inner.remove(name))
+  }
+
   private async step(name: string, work: () => Promise<void>): Promise<void> {
     this.maxInFlight = Math.max(this.maxInFlight, ++this.inFlight)
     try {
@@ -58,35 +67,59 @@ class RecordingFiles implements StoreFiles {
   }
 }
 
-/** A backend whose reads or writes fail while told to. */
+type FileCall = 'read' | 'write' | 'rename' | 'remove'
+
+/**
+ * A backend whose calls of some kinds reject or never answer while told to. Once the app has
+ * ended, nothing it asks reaches the files (and all of it seems to succeed).
+ */
 class BreakableFiles implements StoreFiles {
+  /** The calls that reached the files, as "read orlendo.gs". */
+  readonly reached: string[] = []
+  refused = 0
+  ended = false
+
   constructor(
     private readonly inner: StoreFiles,
-    public failReads: boolean,
-    public failWrites: boolean,
+    public faults: Partial<Record<FileCall, 'reject' | 'hang'>> = {},
   ) {}
 
   read(name: string): Promise<string | null> {
-    return this.failReads ? Promise.reject(new Error('no disk')) : this.inner.read(name)
+    return this.call('read', name, () => this.inner.read(name), null)
   }
 
   write(name: string, text: string): Promise<void> {
-    return this.failWrites ? Promise.reject(new Error('no disk')) : this.inner.write(name, text)
+    return this.call('write', name, () => this.inner.write(name, text), undefined)
   }
 
   rename(from: string, to: string): Promise<void> {
-    return this.failWrites ? Promise.reject(new Error('no disk')) : this.inner.rename(from, to)
+    return this.call('rename', from, () => this.inner.rename(from, to), undefined)
+  }
+
+  remove(name: string): Promise<void> {
+    return this.call('remove', name, () => this.inner.remove(name), undefined)
+  }
+
+  private call<T>(kind: FileCall, name: string, work: () => Promise<T>, none: T): Promise<T> {
+    if (this.ended) return Promise.resolve(none)
+    const fault = this.faults[kind]
+    if (fault === 'hang') return never()
+    if (fault === 'reject') {
+      this.refused++
+      return Promise.reject(new Error('no disk'))
+    }
+    this.reached.push(`${kind} ${name}`)
+    return work()
   }
 }
 
 /**
- * A process killed at one step of its saves: a write cut there leaves half its text, and nothing
- * happens after it. A rename is the two steps Android's file plugin takes: the target removed,
- * then the rename.
+ * A process killed at one step of its file work: a write cut there leaves half its text, and
+ * nothing it asks after reaches the files. A rename is the two steps Android's file plugin takes:
+ * the target removed, then the rename.
  */
 class KilledFiles implements StoreFiles {
   private steps = 0
-  private dead = false
 
   constructor(
     private readonly inner: StoreFiles,
@@ -98,23 +131,20 @@ class KilledFiles implements StoreFiles {
   }
 
   async write(name: string, text: string): Promise<void> {
-    if (this.reached()) {
-      await this.inner.write(name, text.slice(0, text.length >> 1))
-      throw new Error('killed')
-    }
-    await this.inner.write(name, text)
+    const step = this.steps++
+    if (step < this.killAt) await this.inner.write(name, text)
+    else if (step === this.killAt) await this.inner.write(name, text.slice(0, text.length >> 1))
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (this.reached()) throw new Error('killed')
+    if (this.steps++ >= this.killAt) return
     await rm(join(folder, to), { force: true })
-    if (this.reached()) throw new Error('killed')
+    if (this.steps++ >= this.killAt) return
     await this.inner.rename(from, to)
   }
 
-  private reached(): boolean {
-    if (this.steps++ === this.killAt) this.dead = true
-    return this.dead
+  async remove(name: string): Promise<void> {
+    if (this.steps++ < this.killAt) await this.inner.remove(name)
   }
 }
 
@@ -135,14 +165,37 @@ beforeEach(async () => {
 // A save scheduled by the last test may still be writing: retry the removal.
 afterEach(() => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }))
 
-function open(sources: Partial<SessionStoreSources> = {}): Promise<PersistentSessionStore> {
-  return PersistentSessionStore.open({ files, keyVault: vault, ...sources })
+function volume(sources: Partial<StoreVolumeSources> = {}): StoreVolume {
+  return new StoreVolume({ files, keyVault: vault, ...sources })
+}
+
+function open(sources: Partial<StoreVolumeSources> = {}): Promise<PersistentSessionStore> {
+  return PersistentSessionStore.open(volume(sources))
 }
 
 async function seedSession(): Promise<void> {
   const store = await open()
   for (const [key, value] of Object.entries(session)) await store.write(key, value)
   await store.whenSaved()
+}
+
+/** A draft in the drafts store's files, which every erasure takes too. */
+async function seedDrafts(): Promise<void> {
+  const drafts = await PersistentSessionStore.open(volume(), DRAFTS_CONTAINER)
+  await drafts.write('drafts', [{ account: '17', page: 'p', post: 'q', comment: 'سر' }])
+  await drafts.whenSaved()
+}
+
+/** What any file in the folder still holds of a store's content. */
+async function accountLeft(): Promise<unknown[]> {
+  const names = (await readdir(folder)).filter((name) => name !== ERASING)
+  const contents = await Promise.all(names.map((name) => fileContent(name)))
+  return contents.filter((content) => JSON.stringify(content) !== '{}')
+}
+
+/** The files of the stores (and the erasure's marker) in the folder. */
+async function storeFilesLeft(): Promise<string[]> {
+  return (await readdir(folder)).sort()
 }
 
 async function unsealText(text: string | null, keyVault: KeyVault = vault): Promise<unknown> {
@@ -199,7 +252,7 @@ describe('changes', () => {
       expect(content).toEqual({ auth: session.auth, token: session.token })
   })
 
-  it('in a burst coalesce into a few ordered saves that end with the last content', async () => {
+  it('in a burst coalesce into a few ordered saves and whole erasures that end with the last content', async () => {
     const recording = new RecordingFiles(files)
     const store = await open({ files: recording })
     const keys = ['auth', 'token', 'accessToken', 'commentReply', 'extra']
@@ -224,6 +277,8 @@ describe('changes', () => {
       // Let saves start while changes keep coming.
       if (i % 37 === 0) await endOfTask()
     }
+    void store.write('extra', 'last')
+    expected.set('extra', 'last')
     await store.whenSaved()
 
     const last = Object.fromEntries(expected)
@@ -237,8 +292,19 @@ describe('changes', () => {
       `write ${BACKUP}.tmp`,
       `rename ${BACKUP}.tmp ${BACKUP}`,
     ]
-    expect(recording.steps).toEqual(recording.steps.map((_, i) => save[i % save.length]))
-    expect(recording.writes.length / 2).toBeLessThan(changes / 10)
+    const erasure = [
+      `write ${ERASING}`,
+      ...STORE_FILES.map((n) => `remove ${n}`),
+      `remove ${ERASING}`,
+    ]
+    for (let i = 0; i < recording.steps.length;) {
+      const block = recording.steps[i] === erasure[0] ? erasure : save
+      expect(recording.steps.slice(i, i + block.length)).toEqual(block)
+      i += block.length
+    }
+    expect(recording.steps).toContain(erasure[0])
+    const saves = recording.writes.filter((write) => write.name !== ERASING)
+    expect(saves.length / 2).toBeLessThan(changes / 10)
   })
 
   it('refuse a value JSON cannot hold and keep saving the rest', async () => {
@@ -332,7 +398,7 @@ describe('recovery at open', () => {
   it('a backend that cannot read gives an empty store and leaves the files untouched', async () => {
     await seedSession()
     const before = await files.read(MAIN)
-    const store = await open({ files: new BreakableFiles(files, true, false) })
+    const store = await open({ files: new BreakableFiles(files, { read: 'reject' }) })
     expect(store.read('token')).toBeNull()
     await store.whenSaved()
     expect(await files.read(MAIN)).toBe(before)
@@ -340,13 +406,13 @@ describe('recovery at open', () => {
 
   it('a failing backend gives a store that works in memory and saves once it recovers', async () => {
     await seedSession()
-    const breakable = new BreakableFiles(files, true, true)
+    const breakable = new BreakableFiles(files, { read: 'reject', write: 'reject' })
     const store = await open({ files: breakable })
     expect(store.read('token')).toBeNull()
     await store.write('token', 'svc-new')
     await store.whenSaved()
     expect(store.readText('token')).toBe('svc-new')
-    breakable.failWrites = false
+    breakable.faults = { read: 'reject' }
     await store.write('accessToken', 'EAAB-new')
     await store.whenSaved()
     expect(await fileContent(MAIN)).toEqual({ token: 'svc-new', accessToken: 'EAAB-new' })
@@ -369,31 +435,30 @@ describe('a save cut by a kill', () => {
     for (const [key, value] of Object.entries(content)) await store.write(key, value)
   }
 
+  /** The session after a restart, once the restart's own file work has ended. */
   async function contentAfterRestart(): Promise<Record<string, unknown>> {
     const store = await open()
+    await store.whenSaved()
     const keys = ['auth', 'token', 'accessToken', 'commentReply']
     return Object.fromEntries(
       keys.flatMap((key) => (store.read(key) === null ? [] : [[key, store.read(key)]])),
     )
   }
 
-  // The steps of one save: 0 the main file's successor written, 1 the main file removed, 2 the
-  // successor renamed, 3 the backup's successor written, 4 the backup removed, 5 renamed.
-  it.each([
-    ["while the main file's successor is written", 0, session],
-    ['before the main file is removed', 1, session],
-    ['between removing the main file and the rename', 2, {}],
-    ["while the backup's successor is written", 3, {}],
-    ['before the backup is removed', 4, {}],
-    ['between removing the backup and the rename', 5, {}],
-    ['after the whole save', 6, {}],
-  ])('at logout, %s, gives the logout or the session before it', async (_, killAt, expected) => {
-    await saveKilledAt(6, writeAll(earlier))
-    // The session's own save was cut after its main file: the backup still holds the earlier one.
-    await saveKilledAt(3, writeAll(session))
-    await saveKilledAt(killAt, (store) => store.erase())
-    expect(await contentAfterRestart()).toEqual(expected)
-  })
+  // The steps of a logout's erasure: 0 the marker written, 1-4 the session's files removed (the
+  // main file, its successor, the backup, its successor), 5-8 the drafts' files, 9 the marker.
+  it.each([0, 1, 2, 4, 5, 9, 10])(
+    'at logout, killed at step %i of the erasure, gives an empty store and leaves no file',
+    async (killAt) => {
+      await saveKilledAt(6, writeAll(earlier))
+      // The session's own save was cut after its main file: the backup still holds the earlier one.
+      await saveKilledAt(3, writeAll(session))
+      await seedDrafts()
+      await saveKilledAt(killAt, (store) => store.erase())
+      expect(await contentAfterRestart()).toEqual({})
+      expect(await accountLeft()).toEqual([])
+    },
+  )
 
   it.each([0, 1, 2, 3, 4, 5])(
     'at step %i of a login save, gives the new session or the empty store before it',
@@ -406,7 +471,7 @@ describe('a save cut by a kill', () => {
 })
 
 describe('open at start-up', () => {
-  const silentFiles: StoreFiles = { read: never, write: never, rename: never }
+  const silentFiles: StoreFiles = { read: never, write: never, rename: never, remove: never }
   const silentVault: KeyVault = { getOrCreateKey: never }
 
   it.each([
@@ -430,7 +495,7 @@ describe('a file call that never answers', () => {
   /** Hangs the first call of the given kind, then passes every call through. */
   class OnceSilentFiles implements StoreFiles {
     private hung = false
-    constructor(private readonly kind: 'write' | 'rename') {}
+    constructor(private readonly kind: 'write' | 'rename' | 'remove') {}
     read(name: string): Promise<string | null> {
       return files.read(name)
     }
@@ -440,6 +505,9 @@ describe('a file call that never answers', () => {
     rename(from: string, to: string): Promise<void> {
       return this.hangOnce('rename') ?? files.rename(from, to)
     }
+    remove(name: string): Promise<void> {
+      return this.hangOnce('remove') ?? files.remove(name)
+    }
     private hangOnce(kind: string): Promise<void> | null {
       if (kind !== this.kind || this.hung) return null
       this.hung = true
@@ -447,10 +515,10 @@ describe('a file call that never answers', () => {
     }
   }
 
-  it.each(['write', 'rename'] as const)(
-    'on its first %s fails that save; the next save and the erasure still reach both files',
+  it.each(['write', 'rename', 'remove'] as const)(
+    'on its first %s fails that step; the next save and the erasure (tried again) still reach the files',
     async (kind) => {
-      const store = await open({ files: new OnceSilentFiles(kind), limitMs: 1000 })
+      const store = await open({ files: new OnceSilentFiles(kind), limitMs: 1000, retryMs: 10 })
       await store.write('token', 'svc-stuck')
       await store.whenSaved()
       await store.write('token', 'svc-next')
@@ -458,11 +526,71 @@ describe('a file call that never answers', () => {
       expect(await fileContent(MAIN)).toEqual({ token: 'svc-next' })
       await store.erase()
       await store.whenSaved()
-      expect(await fileContent(MAIN)).toEqual({})
-      expect(await fileContent(BACKUP)).toEqual({})
+      expect(await storeFilesLeft()).toEqual([])
       expect((await open()).read('token')).toBeNull()
     },
   )
+})
+
+describe('an erasure', () => {
+  it.each([
+    ['writes fail and renames work', { write: 'reject' }],
+    ['writes and renames fail', { write: 'reject', rename: 'reject' }],
+  ] as const)(
+    'on a full disk (%s) still takes every file, as removing needs no room',
+    async (_, faults) => {
+      await seedSession()
+      await seedDrafts()
+      const store = await open({ files: new BreakableFiles(files, faults), retryMs: 10 })
+      await store.erase()
+      expect(store.read('token')).toBeNull()
+      await store.whenSaved()
+      expect(await storeFilesLeft()).toEqual([])
+    },
+  )
+
+  it.each([
+    ['rejects', 'reject'],
+    ['never answers', 'hang'],
+  ] as const)(
+    'stopped by a removal that %s until the app ends is finished at the next start, no file read',
+    async (_, fault) => {
+      await seedSession()
+      await seedDrafts()
+      const broken = new BreakableFiles(files, { remove: fault })
+      const store = await open({ files: broken, limitMs: 50, retryMs: 10 })
+      await store.erase()
+      // The login shows at once: memory is empty whatever the files do.
+      expect(store.read('token')).toBeNull()
+      await vi.waitFor(() => expect(broken.reached).toContain(`write ${ERASING}`))
+      broken.ended = true
+      expect(await storeFilesLeft()).toContain(MAIN)
+
+      const restart = new BreakableFiles(files)
+      const reopened = await open({ files: restart })
+      expect(reopened.read('token')).toBeNull()
+      await reopened.whenSaved()
+      expect(restart.reached.filter((call) => call.startsWith('read '))).toEqual([
+        `read ${ERASING}`,
+      ])
+      expect(await storeFilesLeft()).toEqual([])
+    },
+  )
+
+  it("being tried again holds back the next login's save, which follows once the files are gone", async () => {
+    await seedSession()
+    const broken = new BreakableFiles(files, { remove: 'reject' })
+    const store = await open({ files: broken, retryMs: 10 })
+    await store.erase()
+    await store.write('token', 'svc-next-account')
+    await vi.waitFor(() => expect(broken.refused).toBeGreaterThan(2))
+    broken.faults = {}
+    await store.whenSaved()
+    const markerGone = broken.reached.indexOf(`remove ${ERASING}`)
+    expect(markerGone).toBeGreaterThan(-1)
+    expect(broken.reached.indexOf(`write ${MAIN}.tmp`)).toBeGreaterThan(markerGone)
+    expect((await open()).read('token')).toBe('svc-next-account')
+  })
 })
 
 describe('readText and readMemberText', () => {

@@ -1,45 +1,29 @@
-import type { StoreSources } from '@/app/platform/store_sources'
 import type { SessionStore } from './session_store_api'
-import { StoreCipher } from './store_cipher'
 import { memberText, textValue } from '@/app/lib/json_values'
 import { nextTask } from '@/app/lib/next_task'
-import { StoreFilePair, type StoreContent } from './store_file_pair'
-import { within } from './time_limit'
+import type { StoreContent, StoreFilePair } from './store_file_pair'
+import { SESSION_CONTAINER, type StoreContainer, type StoreVolume } from './store_volume'
 
-export interface SessionStoreSources extends StoreSources {
-  container?: string
-  /** How long the open, and each file or key call of a save, may take before it counts as failed. */
-  limitMs?: number
-}
-
-/** Long enough for a slow phone, short enough that no one faces a blank screen. */
-const LIMIT_MS = 3000
-
-/** The one session store: memory answers at once, the files follow one save after another. */
+/** One store of the volume: memory answers at once, the files follow one save after another. */
 export class PersistentSessionStore implements SessionStore {
-  private saveScheduled = false
-  private saves: Promise<void> = Promise.resolve()
-  private readonly erasures: (() => void)[] = []
+  /** The erasures queued before the save that waits to start, while one waits. */
+  private waitingSave: number | null = null
 
   private constructor(
+    private readonly volume: StoreVolume,
     private readonly filePair: StoreFilePair,
     private readonly content: StoreContent,
-  ) {}
+  ) {
+    volume.onErase(() => content.clear())
+  }
 
   /** Never rejects: whatever fails, the client starts, with an empty store at worst. */
-  static async open({
-    files,
-    keyVault,
-    container = 'orlendo',
-    limitMs = LIMIT_MS,
-  }: SessionStoreSources): Promise<PersistentSessionStore> {
-    const filePair = new StoreFilePair(files, new StoreCipher(keyVault), container, limitMs)
-    // A load that has not ended in time counts as a failed read: empty, the files left alone.
-    const { content, repair } = await within(filePair.load(), limitMs).catch(() => ({
-      content: new Map(),
-      repair: false,
-    }))
-    const store = new PersistentSessionStore(filePair, content)
+  static async open(
+    volume: StoreVolume,
+    container: StoreContainer = SESSION_CONTAINER,
+  ): Promise<PersistentSessionStore> {
+    const { content, repair } = await volume.load(container)
+    const store = new PersistentSessionStore(volume, volume.filePair(container), content)
     if (repair) store.scheduleSave()
     return store
   }
@@ -68,38 +52,35 @@ export class PersistentSessionStore implements SessionStore {
     this.scheduleSave()
   }
 
+  /** Every store of the volume (the drafts with the session), in memory at once, then on disk. */
   async erase(): Promise<void> {
-    this.content.clear()
-    this.scheduleSave()
-    for (const listener of this.erasures) listener()
+    this.volume.erase()
   }
 
   onErase(listener: () => void): void {
-    this.erasures.push(listener)
+    this.volume.onErase(listener)
   }
 
   whenSaved(): Promise<void> {
-    return this.saves
+    return this.volume.whenIdle()
   }
 
   /**
    * One save for all changes of the current task. A timer, not a microtask: a caller's chain of
    * awaited writes (login writes "auth", then "token") goes on in microtasks of the same task, and
-   * a microtask save would run between them and write a half-made session.
+   * a microtask save would run between them and write a half-made session. A save queued before
+   * an erasure runs before it, so a change after the erasure needs a save of its own.
    */
   private scheduleSave(): void {
-    if (this.saveScheduled) return
-    this.saveScheduled = true
-    this.saves = Promise.all([this.saves, nextTask()]).then(() => this.saveNow())
+    const erasures = this.volume.erasuresQueued
+    if (this.waitingSave === erasures) return
+    this.waitingSave = erasures
+    void this.volume.enqueue(() => this.saveNow(erasures), nextTask())
   }
 
   /** Changes made from here on need a save of their own, queued after this one. */
-  private async saveNow(): Promise<void> {
-    this.saveScheduled = false
-    try {
-      await this.filePair.save(this.content)
-    } catch {
-      // Memory stays right; the next change saves the whole content again.
-    }
+  private saveNow(erasures: number): Promise<void> {
+    if (this.waitingSave === erasures) this.waitingSave = null
+    return this.filePair.save(this.content)
   }
 }

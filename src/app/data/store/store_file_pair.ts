@@ -19,11 +19,11 @@ interface FileReading {
 
 /**
  * The store's main file and its backup, both sealed, each replaced whole through a temporary file.
- * Every file and key call of a save is bounded: a call that never answers fails that save, and the
- * saves queued behind it (a logout's erasure among them) still reach the files.
+ * Every file and key call is bounded: a call that never answers fails that save or removal, and the
+ * work queued behind it (a logout's erasure included) still reaches the files.
  */
 export class StoreFilePair {
-  private readonly mainName: string
+  readonly mainName: string
   private readonly backupName: string
   private readonly mainSuccessor: string
 
@@ -62,6 +62,12 @@ export class StoreFilePair {
     const sealed = await within(this.cipher.seal(text), this.callLimitMs)
     await this.replace(this.mainName, sealed)
     await this.replace(this.backupName, sealed)
+  }
+
+  /** Removes every file of the store, its successors included; one that is missing is no fault. */
+  async remove(): Promise<void> {
+    const names = [this.mainName, this.backupName].flatMap((name) => [name, temporaryName(name)])
+    for (const name of names) await within(this.files.remove(name), this.callLimitMs)
   }
 
   private async replace(name: string, sealed: string): Promise<void> {

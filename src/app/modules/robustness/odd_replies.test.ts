@@ -5,7 +5,7 @@ import type { Navigator } from '@/app/core/navigator'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
-import { DEFAULT_HTTP_LIMITS, GRAPH_ANSWER_CAP, PLAIN_GET } from '@/app/platform/http/http_limits'
+import { graphRules, serviceRules } from '@/app/platform/http/http_limits'
 import type { HttpClient, HttpClientFactory } from '@/app/platform/http_client'
 import { ServiceChannel } from '@/app/service/service_channel'
 import { Routes, type RouteArguments, type RouteName } from '@/app/route_names'
@@ -91,7 +91,7 @@ const PAGES_ANSWER: ScriptedAnswer = {
 }
 
 const FACEBOOK: FacebookLoginKit = {
-  logIn: () => Promise.resolve({ status: 'success' }),
+  logIn: () => Promise.resolve({ status: 'success', declinedPermissions: [] }),
   currentAccessToken: () => Promise.resolve(FB_TOKEN),
   userData: () => Promise.resolve({ id: 'fb1', name: 'Owner' }),
   logOut: () => Promise.resolve(),
@@ -619,8 +619,8 @@ async function runCase(action: ActionCase, odd: OddReply): Promise<void> {
   const subject = action.start({
     services,
     // The app's own clients, as createTestServices makes them.
-    service: counter.channel(server.url, () => new FetchHttpClient(DEFAULT_HTTP_LIMITS)),
-    graph: counter.channel(server.url, () => new FetchHttpClient(PLAIN_GET, GRAPH_ANSWER_CAP)),
+    service: counter.channel(server.url, () => new FetchHttpClient(serviceRules())),
+    graph: counter.channel(server.url, () => new FetchHttpClient(graphRules())),
   })
   const sessionBefore = sessionOf(services.store)
   const keptBefore = subject.kept?.()

@@ -1,3 +1,4 @@
+import type { AlertDialogOptions } from '@/app/core/alert_dialog'
 import { Controller } from '@/app/core/controller'
 import type { AppNavigator } from '@/app/app_services'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
@@ -7,6 +8,16 @@ import type { ServiceChannel } from '@/app/service/service_channel'
 import { storedSession } from '@/app/service/session'
 import { userInfo } from '@/app/service/user_info'
 import { ATTENTION, NETWORK_PROBLEM } from '../messages'
+
+/** The dialog of a session check that could not be done; its one button tries again. */
+export function retryDialog(retry: () => void): AlertDialogOptions {
+  return {
+    title: ATTENTION,
+    message: NETWORK_PROBLEM,
+    closing: { label: 'اعادة الاتصال', action: retry },
+    dismissible: false,
+  }
+}
 
 /** Tests the stored session with the service on every start. */
 export class SplashScreenController extends Controller {
@@ -19,7 +30,19 @@ export class SplashScreenController extends Controller {
     super()
   }
 
+  /**
+   * Never rejects: whatever fails on the way (no answer, a store or a channel that throws), the
+   * owner is offered the retry rather than left on the splash with nothing to press.
+   */
   async checkToken(): Promise<void> {
+    try {
+      await this.check()
+    } catch {
+      this.offerRetry()
+    }
+  }
+
+  private async check(): Promise<void> {
     const session = storedSession(this.store)
     if (session.token === null) return this.navigator.replaceAll(Routes.login)
     const outcome = await userInfo(this.service, session)
@@ -40,11 +63,6 @@ export class SplashScreenController extends Controller {
   }
 
   private offerRetry(): void {
-    this.navigator.openDialog({
-      title: ATTENTION,
-      message: NETWORK_PROBLEM,
-      closing: { label: 'اعادة الاتصال', action: () => void this.checkToken() },
-      dismissible: false,
-    })
+    this.navigator.openDialog(retryDialog(() => void this.checkToken()))
   }
 }

@@ -32,6 +32,8 @@ beforeEach(() => {
   kit = new DevFacebookLoginKit(`${standIn.url}/`, client)
 })
 
+const SUCCESS = { status: 'success', declinedPermissions: [] }
+
 function nextLogin(outcome: object): Promise<Response> {
   return fetch(`${standIn.url}/dev/facebook/next`, {
     method: 'POST',
@@ -42,7 +44,7 @@ function nextLogin(outcome: object): Promise<Response> {
 describe('DevFacebookLoginKit', () => {
   it('logs in, keeps the token and fetches the user data with it', async () => {
     expect(await kit.currentAccessToken()).toBeNull()
-    expect(await kit.logIn(['email', 'pages_show_list'])).toEqual({ status: 'success' })
+    expect(await kit.logIn(['email', 'pages_show_list'])).toEqual(SUCCESS)
     const token = await kit.currentAccessToken()
     expect(token).toMatch(/^EAAUser/)
 
@@ -73,8 +75,26 @@ describe('DevFacebookLoginKit', () => {
     expect(await kit.currentAccessToken()).toBe(earlier)
   })
 
+  it('reports the permissions declined in the dialog, and none for a list that is not one', async () => {
+    await nextLogin({ status: 'success', declined: ['pages_messaging', 'pages_manage_engagement'] })
+    expect(await kit.logIn(['email'])).toEqual({
+      status: 'success',
+      declinedPermissions: ['pages_messaging', 'pages_manage_engagement'],
+    })
+    await fetch(`${standIn.url}/dev/fault`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/dev/facebook/login',
+        contentType: 'application/json',
+        body: '{"status":"success","accessToken":"EAA1","declinedPermissions":"pages_messaging"}',
+      }),
+    })
+    expect(await kit.logIn(['email'])).toEqual(SUCCESS)
+    expect(await kit.currentAccessToken()).toBe('EAA1')
+  })
+
   it('forgets its token at logout, and then refuses the user data', async () => {
-    expect(await kit.logIn(['email'])).toEqual({ status: 'success' })
+    expect(await kit.logIn(['email'])).toEqual(SUCCESS)
     await kit.logOut()
     expect(await kit.currentAccessToken()).toBeNull()
     await expect(kit.userData(FIELDS)).rejects.toThrow()
@@ -82,7 +102,7 @@ describe('DevFacebookLoginKit', () => {
 
   it('has no token after a success without one, and then refuses the user data', async () => {
     await nextLogin({ status: 'success', accessToken: null })
-    expect(await kit.logIn(['email'])).toEqual({ status: 'success' })
+    expect(await kit.logIn(['email'])).toEqual(SUCCESS)
     expect(await kit.currentAccessToken()).toBeNull()
     await expect(kit.userData(FIELDS)).rejects.toThrow()
   })

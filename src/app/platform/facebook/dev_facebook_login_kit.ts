@@ -2,6 +2,7 @@ import { isJsonObject } from '@/app/lib/json_values'
 import type { HttpClient } from '../http_client'
 import {
   errorMessage,
+  permissionNames,
   type FacebookLoginKit,
   type FacebookLoginOutcome,
 } from './facebook_login_kit'
@@ -51,10 +52,10 @@ export class DevFacebookLoginKit implements FacebookLoginKit {
   // A success replaces the token, as the real kit's does; other outcomes keep the earlier one.
   private takeOutcome(answer: unknown): FacebookLoginOutcome {
     if (!isJsonObject(answer)) throw new Error('The dev login answered no outcome')
-    const { status, message, accessToken } = answer
+    const { status, message, accessToken, declinedPermissions } = answer
     if (status === 'success') {
       this.accessToken = typeof accessToken === 'string' && accessToken !== '' ? accessToken : null
-      return { status }
+      return { status, declinedPermissions: permissionNames(declinedPermissions) }
     }
     if (typeof status !== 'string' || !REFUSALS.has(status)) {
       throw new Error(`The dev login answered an unknown outcome: ${String(status)}`)

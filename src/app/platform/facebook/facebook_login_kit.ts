@@ -1,6 +1,10 @@
-/** What a login attempt ended with; the message of the last three may be absent. */
+/**
+ * What a login attempt ended with: a success with the permissions the person declined in
+ * Facebook's dialog, or a refusal whose message may be absent.
+ */
 export type FacebookLoginOutcome =
-  { status: 'success' } | { status: 'cancelled' | 'failed' | 'inProgress'; message: string | null }
+  | { status: 'success'; declinedPermissions: readonly string[] }
+  | { status: 'cancelled' | 'failed' | 'inProgress'; message: string | null }
 
 /** The device's Facebook login, as the Facebook connection of the home screen uses it. */
 export interface FacebookLoginKit {
@@ -15,4 +19,12 @@ export interface FacebookLoginKit {
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
+}
+
+/** The permission names of a list the kit reported, each once; anything else is dropped. */
+export function permissionNames(...lists: unknown[]): string[] {
+  const names = lists.flatMap((list) => (Array.isArray(list) ? list : []))
+  return [
+    ...new Set(names.filter((name): name is string => typeof name === 'string' && name !== '')),
+  ]
 }

@@ -26,7 +26,23 @@ function pluginAnswering(
 
 describe('NativeFacebookLoginKit', () => {
   it.each([
-    ['a token', async () => ({ accessToken: { token: 'EAA1' } }), { status: 'success' }],
+    [
+      'a token',
+      async () => ({ accessToken: { token: 'EAA1' } }),
+      { status: 'success', declinedPermissions: [] },
+    ],
+    [
+      'permissions declined before (the token) and now (this login)',
+      async () => ({
+        accessToken: { token: 'EAA1', declinedPermissions: ['pages_messaging', 'email'] },
+        recentlyGrantedPermissions: ['pages_show_list'],
+        recentlyDeniedPermissions: ['pages_manage_metadata', 'pages_messaging'],
+      }),
+      {
+        status: 'success',
+        declinedPermissions: ['pages_messaging', 'email', 'pages_manage_metadata'],
+      },
+    ],
     [
       'no token (cancelled)',
       async () => ({ accessToken: null }),

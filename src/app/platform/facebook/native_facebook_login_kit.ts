@@ -1,6 +1,7 @@
 import { FacebookLogin, type FacebookLoginPlugin } from '@capacitor-community/facebook-login'
 import {
   errorMessage,
+  permissionNames,
   type FacebookLoginKit,
   type FacebookLoginOutcome,
 } from './facebook_login_kit'
@@ -24,9 +25,14 @@ export class NativeFacebookLoginKit implements FacebookLoginKit {
     try {
       const result = await this.plugin.login({ permissions: [...permissions] })
       // The plugin reports a cancelled login as a result without a token.
-      return result.accessToken?.token
-        ? { status: 'success' }
-        : { status: 'cancelled', message: null }
+      if (!result.accessToken?.token) return { status: 'cancelled', message: null }
+      // The dialog does not ask again for what was declined before: the token's own list holds
+      // those, this login's list the ones declined just now.
+      const declinedPermissions = permissionNames(
+        result.accessToken.declinedPermissions,
+        result.recentlyDeniedPermissions,
+      )
+      return { status: 'success', declinedPermissions }
     } catch (error) {
       const message = errorMessage(error)
       return { status: OVERLAPPED.test(message) ? 'inProgress' : 'failed', message }

@@ -1,9 +1,11 @@
 import { gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { ServerResponse } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeAnswer } from '@/app/service/answer_decoding'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
 import { exchange } from '@/app/service/service_channel'
+import { graphRules, serviceRules } from './http_limits'
 
 let server: ScriptedServer
 beforeAll(async () => {
@@ -11,30 +13,70 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-describe('FetchHttpClient', () => {
-  it('lifts its limit once the headers are in, before any content has come', async () => {
-    let finish!: () => void
-    server.answerRaw('*', (_, response) => {
-      response.writeHead(200, { 'content-type': 'text/plain' }).flushHeaders()
-      finish = () => response.end('late but whole')
-    })
-    const timers = vi.spyOn(globalThis, 'setTimeout')
-    const clears = vi.spyOn(globalThis, 'clearTimeout')
-    try {
-      const answer = new FetchHttpClient().send({ method: 'GET', url: server.url, headers: {} })
-      const limit = timers.mock.results[timers.mock.calls.findIndex(([, ms]) => ms === 10_000)]
-      // The content is held back until the limit's timer is gone: nothing can cut it short.
-      await vi.waitFor(() => expect(clears).toHaveBeenCalledWith(limit?.value), { timeout: 15_000 })
-      finish()
-      const { status, content } = await answer
-      expect(status).toBe(200)
-      expect(new TextDecoder().decode(content)).toBe('late but whole')
-    } finally {
-      timers.mockRestore()
-      clears.mockRestore()
-    }
-  })
+/** How the loopback server sends one answer's content after its head. */
+type Content = (response: ServerResponse) => void
 
+const writeHead = (response: ServerResponse, headers: Record<string, string> = {}) =>
+  response.writeHead(200, { 'content-type': 'text/plain', ...headers }).flushHeaders()
+
+/** A piece of the content every `everyMs`, `pieces` times (forever when Infinity), then the end. */
+const pieces =
+  (everyMs: number, count: number): Content =>
+  (response) => {
+    writeHead(response)
+    let sent = 0
+    const timer = setInterval(() => {
+      if (sent++ === count) return void (clearInterval(timer), response.end())
+      response.write('.')
+    }, everyMs)
+    response.on('close', () => clearInterval(timer))
+  }
+
+const stallsAfterItsHead: Content = (response) => {
+  writeHead(response)
+  response.write('{"id":')
+}
+
+const endsShortOfItsLength: Content = (response) => {
+  writeHead(response, { 'content-length': '100' })
+  response.write('partial')
+  setTimeout(() => response.destroy(), 20)
+}
+
+// Short limits for the content, with room for a busy machine between pieces that come in time.
+const BODY = { bodyIdleMs: 500, bodyMs: 1200 }
+
+describe.each([
+  ['the service', 'POST' as const, serviceRules({ connectMs: 200, answerMs: 200 }, BODY)],
+  ['a Graph read', 'GET' as const, { ...graphRules(BODY), headMs: 400 }],
+])('FetchHttpClient, for %s', (_, method, rules) => {
+  it.each<[string, Content, RegExp | string, number]>([
+    ['stalls after its head', stallsAfterItsHead, /^No content for 500 ms$/, BODY.bodyIdleMs],
+    [
+      'trickles a byte at a time',
+      pieces(25, Infinity),
+      /^No whole content within 1200 ms$/,
+      BODY.bodyMs,
+    ],
+    ['ends short of its content-length', endsShortOfItsLength, /terminated/, 0],
+    // Its content comes after the head's limit would have passed, each piece in time.
+    ['sends its content in time', pieces(100, 6), '......', 0],
+  ])('settles an answer that %s', async (__, content, outcome, atLeastMs) => {
+    server.answerRaw('*', (___, response) => content(response))
+    const started = performance.now()
+    const reply = await exchange(new FetchHttpClient(rules), {
+      method,
+      url: server.url,
+      headers: {},
+    })
+    // Timers may fire a little early against this clock; the bound only shows that the limit held.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(atLeastMs * 0.9)
+    if (typeof outcome === 'string') expect(reply).toMatchObject({ status: 200, body: outcome })
+    else expect(reply).toEqual({ statusText: expect.stringMatching(outcome), headers: {} })
+  })
+})
+
+describe('FetchHttpClient', () => {
   const MIB = 1024 * 1024
   it.each([
     ['plain', (content: Buffer) => content, {}],
@@ -46,11 +88,14 @@ describe('FetchHttpClient', () => {
         response.writeHead(200, { 'content-type': 'text/plain', ...headers })
         response.end(pack(Buffer.alloc(2 * MIB, 'a')))
       })
-      const reply = await exchange(new FetchHttpClient(undefined, MIB), {
-        method: 'GET',
-        url: server.url,
-        headers: {},
-      })
+      const reply = await exchange(
+        new FetchHttpClient({ ...serviceRules(), maxContentBytes: MIB }),
+        {
+          method: 'GET',
+          url: server.url,
+          headers: {},
+        },
+      )
       expect(reply).toEqual({ statusText: 'The answer is larger than 1048576 bytes', headers: {} })
     },
   )

@@ -1,51 +1,90 @@
 import type { HttpAnswer, HttpClient, HttpRequest } from '../http_client'
-import {
-  DEFAULT_HTTP_LIMITS,
-  SERVICE_ANSWER_CAP,
-  headersDeadlineMs,
-  tooLarge,
-  type HttpLimits,
-} from './http_limits'
+import { serviceRules, tooLarge, type HttpRules } from './http_limits'
 
 /** The parts of a fetch Response that make an answer. */
 export type FetchedResponse = Pick<Response, 'type' | 'status' | 'statusText' | 'headers' | 'body'>
 
 /**
- * HttpClient over fetch. fetch cannot tell the connection phase apart, so a single timer of
- * connectMs + answerMs runs from the start until the status line and headers have arrived; it
- * is cleared then, and the content is read without a time limit, up to its cap. A plain GET (no
- * limits) has no timer and follows redirects.
+ * HttpClient over fetch. fetch cannot tell the connection phase apart, so one timer of headMs runs
+ * from the start until the status line and headers have arrived; then the content is read under
+ * its idle and whole limits, up to its cap.
  */
 export class FetchHttpClient implements HttpClient {
-  constructor(
-    private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS,
-    private readonly maxContentBytes = SERVICE_ANSWER_CAP,
-  ) {}
+  constructor(private readonly rules: HttpRules = serviceRules()) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const deadlineMs = this.limits && headersDeadlineMs(this.limits)
-    const abort = new AbortController()
-    const timer = deadlineMs === null ? undefined : setTimeout(() => abort.abort(), deadlineMs)
-    const signal = request.signal ? AbortSignal.any([abort.signal, request.signal]) : abort.signal
-    let response: Response
+    const { headMs, bodyIdleMs, bodyMs, maxContentBytes, followRedirects } = this.rules
+    const cutoffs = new Cutoffs(request.signal)
     try {
-      response = await fetch(request.url, {
+      cutoffs.start('head', headMs, `No answer within ${headMs} ms`)
+      const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         // fetch takes only views over a plain ArrayBuffer; the copy is one small form.
         body: request.body && new Uint8Array(request.body),
-        redirect: this.limits ? 'manual' : 'follow',
+        redirect: followRedirects ? 'follow' : 'manual',
         credentials: 'omit',
-        signal,
+        signal: cutoffs.signal,
       })
+      cutoffs.stop('head')
+      cutoffs.start('body', bodyMs, `No whole content within ${bodyMs} ms`)
+      const idle = `No content for ${bodyIdleMs} ms`
+      const arrived = () => cutoffs.start('idle', bodyIdleMs, idle)
+      arrived()
+      const answer = await readAnswer(response, maxContentBytes, arrived)
+      // A read ended by a cut can look like the end of the content.
+      cutoffs.check()
+      return answer
     } catch (error) {
-      if (request.signal?.aborted) throw new Error('Aborted')
-      if (abort.signal.aborted) throw new Error(`No answer within ${deadlineMs} ms`)
-      throw new Error(describeFailure(error))
+      throw cutoffs.failure(error)
     } finally {
-      clearTimeout(timer)
+      cutoffs.stopAll()
     }
-    return readAnswer(response, this.maxContentBytes)
+  }
+}
+
+/** The limits of one exchange: the first to pass ends it (its fetch or its content) and names it. */
+class Cutoffs {
+  readonly signal: AbortSignal
+  private readonly cut = new AbortController()
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>()
+  private passed: string | null = null
+
+  constructor(private readonly outer: AbortSignal | undefined) {
+    this.signal = outer ? AbortSignal.any([this.cut.signal, outer]) : this.cut.signal
+  }
+
+  /** (Re)starts one limit. */
+  start(name: string, ms: number, failure: string): void {
+    clearTimeout(this.timers.get(name))
+    const timer = setTimeout(() => this.pass(failure), ms)
+    this.timers.set(name, timer)
+  }
+
+  stop(name: string): void {
+    clearTimeout(this.timers.get(name))
+    this.timers.delete(name)
+  }
+
+  stopAll(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer)
+    this.timers.clear()
+  }
+
+  check(): void {
+    if (this.outer?.aborted || this.passed) throw this.failure(null)
+  }
+
+  /** What a failed exchange rejects with: the abort, a passed limit, or what failed. */
+  failure(error: unknown): Error {
+    if (this.outer?.aborted) return new Error('Aborted')
+    if (this.passed) return new Error(this.passed)
+    return new Error(describeFailure(error))
+  }
+
+  private pass(failure: string): void {
+    this.passed ??= failure
+    this.cut.abort()
   }
 }
 
@@ -53,7 +92,11 @@ export class FetchHttpClient implements HttpClient {
  * A browser reports a redirect that was not followed only as an opaque answer, without its 3xx
  * status. It still came from the server, so it stays an answer: status 0, which is never 200.
  */
-export async function readAnswer(response: FetchedResponse, cap: number): Promise<HttpAnswer> {
+export async function readAnswer(
+  response: FetchedResponse,
+  cap: number,
+  arrived: () => void = () => undefined,
+): Promise<HttpAnswer> {
   if (response.type === 'opaqueredirect') {
     return { status: 0, statusText: 'opaque redirect', headers: {}, content: new Uint8Array() }
   }
@@ -61,7 +104,7 @@ export async function readAnswer(response: FetchedResponse, cap: number): Promis
   response.headers.forEach((value, name) => {
     headers[name] = value
   })
-  const content = await readCapped(response.body, cap)
+  const content = await readCapped(response.body, cap, arrived)
   return { status: response.status, statusText: response.statusText, headers, content }
 }
 
@@ -69,12 +112,14 @@ export async function readAnswer(response: FetchedResponse, cap: number): Promis
 async function readCapped(
   body: ReadableStream<Uint8Array> | null,
   cap: number,
+  arrived: () => void,
 ): Promise<Uint8Array> {
   if (!body) return new Uint8Array()
   const chunks: Uint8Array[] = []
   let length = 0
   const reader = body.getReader()
   for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    arrived()
     length += read.value.byteLength
     if (length > cap) {
       await reader.cancel()

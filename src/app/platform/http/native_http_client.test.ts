@@ -1,10 +1,15 @@
 import type { ServerResponse } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { exchange, sendForm } from '@/app/service/service_channel'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient } from './fetch_http_client'
-import { PLAIN_GET } from './http_limits'
-import { NativeHttpClient, type ExactHttpPlugin, type ExactHttpRequest } from './native_http_client'
+import { graphRules, serviceRules } from './http_limits'
+import {
+  BRIDGE_MARGIN_MS,
+  NativeHttpClient,
+  type ExactHttpPlugin,
+  type ExactHttpRequest,
+} from './native_http_client'
 
 const bytes = (...values: number[]) => Uint8Array.from(values)
 const utf8 = (text: string) => new TextEncoder().encode(text)
@@ -91,10 +96,7 @@ describe('NativeHttpClient', () => {
     server.answerRaw('/case', (__, response) => writeCase(answer, response))
     const request = { method: 'GET' as const, url: `${server.url}/case`, headers: {} }
     const browser = await exchange(new FetchHttpClient(), request)
-    const native = await exchange(
-      new NativeHttpClient(undefined, undefined, fakePlugin(answer)),
-      request,
-    )
+    const native = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), request)
     expect(browser.body).toEqual(body)
     expect(native).toMatchObject({
       status: answer.status,
@@ -108,7 +110,7 @@ describe('NativeHttpClient', () => {
     ['a byte outside US-ASCII', bytes(0x61, 0x80), 'text/plain; charset=us-ascii'],
   ])('gives no status for %s, as the browser does', async (_, content, contentType) => {
     const answer = { status: 200, contentType, content }
-    const reply = await exchange(new NativeHttpClient(undefined, undefined, fakePlugin(answer)), {
+    const reply = await exchange(new NativeHttpClient(undefined, fakePlugin(answer)), {
       method: 'GET',
       url: 'http://127.0.0.1:9/',
       headers: {},
@@ -117,17 +119,26 @@ describe('NativeHttpClient', () => {
     expect(reply).not.toHaveProperty('body')
   })
 
-  it('hands the plugin the form bytes and both limits, and no body for none', async () => {
+  it('hands the plugin the form bytes and every limit, and no body for none', async () => {
     const sent: ExactHttpRequest[] = []
     const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
-    const client = new NativeHttpClient({ connectMs: 1200, answerMs: 3400 }, 4096, plugin)
+    const body = { bodyIdleMs: 700, bodyMs: 9000 }
+    const client = new NativeHttpClient(
+      serviceRules({ connectMs: 1200, answerMs: 3400 }, body),
+      plugin,
+    )
     const reply = await sendForm(client, 'https://api.example.test/zunari/login', [
       ['username', 'a+b c~é'],
       ['password', null],
     ])
     expect(reply).not.toHaveProperty('body')
     await client.send({ method: 'GET', url: 'https://graph.example.test/me', headers: {} })
-    const [form, get] = sent
+    await new NativeHttpClient(graphRules(body), plugin).send({
+      method: 'GET',
+      url: 'https://graph.example.test/v13.0/me',
+      headers: {},
+    })
+    const [form, get, graph] = sent
     expect(Buffer.from(form?.body ?? '', 'base64').toString('latin1')).toBe(
       'username=a%2Bb+c~%C3%A9&password=null',
     )
@@ -135,25 +146,57 @@ describe('NativeHttpClient', () => {
       method: 'POST',
       connectMs: 1200,
       answerMs: 3400,
+      headMs: 4600,
+      bodyIdleMs: 700,
+      bodyMs: 9000,
       followRedirects: false,
-      maxContentBytes: 4096,
+      maxContentBytes: 1024 * 1024,
     })
     expect(form?.headers).toEqual({
       'content-type': 'application/x-www-form-urlencoded',
       'content-length': '37',
     })
     expect(get?.body).toBeUndefined()
+    // The Graph read: one head limit of its own, the same content limits, redirects followed.
+    expect(graph).toMatchObject({
+      connectMs: 0,
+      answerMs: 0,
+      headMs: 15_000,
+      bodyIdleMs: 700,
+      bodyMs: 9000,
+      followRedirects: true,
+      maxContentBytes: 8 * 1024 * 1024,
+    })
   })
 
-  it('asks for a plain GET without limits that follows redirects', async () => {
-    const sent: ExactHttpRequest[] = []
-    const plugin = fakePlugin({ status: 200, contentType: 'text/plain', content: utf8('') }, sent)
-    await new NativeHttpClient(PLAIN_GET, undefined, plugin).send({
-      method: 'GET',
-      url: 'https://graph.example.test/v13.0/me',
-      headers: {},
-    })
-    expect(sent[0]).toMatchObject({ connectMs: 0, answerMs: 0, followRedirects: true })
+  it('gives up a call the bridge never settles once all its limits and the margin have passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const cancelled: string[] = []
+      const sent: string[] = []
+      const silent: ExactHttpPlugin = {
+        send: (request) => (sent.push(request.id), new Promise(() => undefined)),
+        cancel: async ({ id }) => void cancelled.push(id),
+      }
+      const rules = serviceRules(undefined, { bodyIdleMs: 100, bodyMs: 2000 })
+      let settled = false
+      const reply = exchange(new NativeHttpClient(rules, silent), {
+        method: 'GET',
+        url: 'https://api.example.test/',
+        headers: {},
+      }).finally(() => (settled = true))
+      const allMs = rules.headMs + rules.bodyMs + BRIDGE_MARGIN_MS
+      await vi.advanceTimersByTimeAsync(allMs - 1)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await reply).toEqual({
+        statusText: `No native answer within ${allMs} ms`,
+        headers: {},
+      })
+      expect(cancelled).toEqual(sent)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('turns a refusal of the plugin into a reply without status', async () => {
@@ -161,7 +204,7 @@ describe('NativeHttpClient', () => {
       send: () => Promise.reject(new Error('Connection refused')),
       cancel: async () => undefined,
     }
-    const reply = await exchange(new NativeHttpClient(undefined, undefined, refusing), {
+    const reply = await exchange(new NativeHttpClient(undefined, refusing), {
       method: 'GET',
       url: 'https://api.example.test/',
       headers: {},
@@ -185,7 +228,7 @@ describe('NativeHttpClient', () => {
       cancel: async () => undefined,
     }
     const abort = new AbortController()
-    const reply = exchange(new NativeHttpClient(undefined, undefined, hanging), {
+    const reply = exchange(new NativeHttpClient(undefined, hanging), {
       method: 'GET',
       url: 'https://api.example.test/',
       headers: {},

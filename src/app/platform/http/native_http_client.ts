@@ -1,22 +1,17 @@
 import { registerPlugin } from '@capacitor/core'
 import type { HttpAnswer, HttpClient, HttpRequest } from '../http_client'
 import { base64ToBytes, bytesToBase64 } from '../key_vault/base64'
-import { DEFAULT_HTTP_LIMITS, SERVICE_ANSWER_CAP, type HttpLimits } from './http_limits'
+import { LONGEST_TIMER_MS } from '../../config/settings_defaults'
+import { serviceRules, type HttpRules } from './http_limits'
 
 /** The request as the app's own Android plugin (ExactHttpPlugin) takes it: the body as base64. */
-export interface ExactHttpRequest {
+export interface ExactHttpRequest extends HttpRules {
   /** Names the call for a cancel. */
   id: string
   method: string
   url: string
   headers: Record<string, string>
   body?: string
-  /** 0 for no limit. */
-  connectMs: number
-  answerMs: number
-  followRedirects: boolean
-  /** Counted after inflating; past it the call is rejected. */
-  maxContentBytes: number
 }
 
 /** The answer as the plugin gives it: lower-case header names, the content bytes as base64. */
@@ -38,17 +33,21 @@ const ExactHttp = registerPlugin<ExactHttpPlugin>('ExactHttp')
 
 let calls = 0
 
+/** How long past its own limits a call may stay unsettled by the bridge before it is given up. */
+export const BRIDGE_MARGIN_MS = 5000
+
 /**
- * HttpClient over the app's own native plugin. The plugin keeps both limits itself (connection,
- * then status line and headers; the content has no time limit, only its cap) and hands back the
- * content bytes as the browser would see them (gzip inflated), so the shared decoding reads them
- * as it reads the browser's.
+ * HttpClient over the app's own native plugin. The plugin keeps the limits itself (connection,
+ * then status line and headers, from the handover, its queue included; then the content's idle
+ * and whole limits, and its cap) and hands back the content bytes as the browser would see them
+ * (gzip inflated), so the shared decoding reads them as it reads the browser's. Should the bridge
+ * never settle a call, it is cancelled and rejected once all its limits and a margin have passed.
  */
 export class NativeHttpClient implements HttpClient {
   constructor(
-    private readonly limits: HttpLimits | null = DEFAULT_HTTP_LIMITS,
-    private readonly maxContentBytes = SERVICE_ANSWER_CAP,
+    private readonly rules: HttpRules = serviceRules(),
     private readonly plugin: ExactHttpPlugin = ExactHttp,
+    private readonly marginMs = BRIDGE_MARGIN_MS,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
@@ -57,9 +56,19 @@ export class NativeHttpClient implements HttpClient {
     if (signal?.aborted) throw new Error('Aborted')
     const cancel = () => void this.plugin.cancel({ id }).catch(() => undefined)
     signal?.addEventListener('abort', cancel, { once: true })
+    const { headMs, bodyMs } = this.rules
+    const backstopMs = Math.min(headMs + bodyMs + this.marginMs, LONGEST_TIMER_MS)
+    let backstop: ReturnType<typeof setTimeout> | undefined
+    const givenUp = new Promise<never>((_, reject) => {
+      backstop = setTimeout(() => {
+        cancel()
+        reject(new Error(`No native answer within ${backstopMs} ms`))
+      }, backstopMs)
+    })
     try {
-      return await this.exchange(id, request)
+      return await Promise.race([this.exchange(id, request), givenUp])
     } finally {
+      clearTimeout(backstop)
       signal?.removeEventListener('abort', cancel)
     }
   }
@@ -71,11 +80,7 @@ export class NativeHttpClient implements HttpClient {
       url: request.url,
       headers: request.headers,
       body: request.body && bytesToBase64(request.body),
-      // A plain GET (no limits) has none and follows redirects.
-      connectMs: this.limits?.connectMs ?? 0,
-      answerMs: this.limits?.answerMs ?? 0,
-      followRedirects: this.limits === null,
-      maxContentBytes: this.maxContentBytes,
+      ...this.rules,
     })
     const content = base64ToBytes(answer.content)
     if (content === null) throw new Error('The native answer holds no base64 content')

@@ -30,11 +30,12 @@ function openDatabase(): Promise<IDBDatabase> {
 /**
  * The stored key, or `fresh` once it is stored. Look-up and store share one transaction, so two
  * tabs starting together still end up with one key; resolves only when the transaction is
- * committed, since a key that is not kept would make the next save unreadable.
+ * committed and on disk (a relaxed commit may still be in the system's buffers), since a key that
+ * is not kept would make the files sealed with it unreadable.
  */
 function keepFirstKey(database: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
   return new Promise((resolve, reject) => {
-    const transaction = database.transaction(KEYS, 'readwrite')
+    const transaction = database.transaction(KEYS, 'readwrite', { durability: 'strict' })
     const keys = transaction.objectStore(KEYS)
     const lookup = keys.get(STORE_KEY_ID)
     let kept = fresh

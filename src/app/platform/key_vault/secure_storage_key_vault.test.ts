@@ -2,7 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DraftBook } from '@/app/data/store/draft_book'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
+import { StoreVolume } from '@/app/data/store/store_volume'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
 import { SecureStorageKeyVault, type SecureTextStorage } from './secure_storage_key_vault'
 
@@ -78,10 +80,12 @@ describe('the session store over a vault whose read fails once', () => {
   it('opens empty for this run, leaves both files, and the next start reads the session', async () => {
     const storage = entries()
     const open = () =>
-      PersistentSessionStore.open({
-        files: new NodeStoreFiles(folder),
-        keyVault: new SecureStorageKeyVault(storage),
-      })
+      PersistentSessionStore.open(
+        new StoreVolume({
+          files: new NodeStoreFiles(folder),
+          keyVault: new SecureStorageKeyVault(storage),
+        }),
+      )
     const first = await open()
     await first.write('token', 'svc-5f2c91')
     await first.whenSaved()
@@ -96,5 +100,36 @@ describe('the session store over a vault whose read fails once', () => {
 
     storage.failReads = false
     expect((await open()).readText('token')).toBe('svc-5f2c91')
+  })
+})
+
+describe('both stores over a fresh vault', () => {
+  let folder: string
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'vault-stores-'))
+  })
+  afterEach(() => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }))
+
+  // The vault alone makes a key at each call that finds none: two first saves side by side, each
+  // asking, would seal the two stores with two keys, and the entry would keep only the last.
+  it('seal with one key, so both read after a restart', async () => {
+    const storage = entries()
+    const start = async () => {
+      const volume = new StoreVolume({
+        files: new NodeStoreFiles(folder),
+        keyVault: new SecureStorageKeyVault(storage),
+      })
+      const session = await PersistentSessionStore.open(volume)
+      return { session, drafts: new DraftBook(volume, session) }
+    }
+    const first = await start()
+    await first.session.write('auth', { id: '17' })
+    const place = first.drafts.place('p1', 'a')!
+    await first.drafts.keep(place, { comment: 'مسودة', messenger: '', at: '2026-12-21T05:00:00Z' })
+    await first.drafts.whenSaved()
+
+    const again = await start()
+    expect(again.session.readMemberText('auth', 'id')).toBe('17')
+    expect((await again.drafts.find(again.drafts.place('p1', 'a')!))?.comment).toBe('مسودة')
   })
 })

@@ -4,7 +4,7 @@ import type { StoreFiles } from '../store_files'
 /** The code the filesystem plugin rejects with when a file does not exist (Android). */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008'
 
-export type FileAccess = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename'>
+export type FileAccess = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename' | 'deleteFile'>
 
 /** Phone store files: UTF-8 files in the app's private data directory. */
 export class CapacitorStoreFiles implements StoreFiles {
@@ -39,6 +39,14 @@ export class CapacitorStoreFiles implements StoreFiles {
    */
   async rename(from: string, to: string): Promise<void> {
     await this.filesystem.rename({ from, to, directory: Directory.Data })
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.filesystem.deleteFile({ path: name, directory: Directory.Data })
+    } catch (error) {
+      if (!isMissingFile(error)) throw error
+    }
   }
 }
 

@@ -20,4 +20,8 @@ export class LocalStorageStoreFiles implements StoreFiles {
     localStorage.setItem(to, text)
     localStorage.removeItem(from)
   }
+
+  async remove(name: string): Promise<void> {
+    localStorage.removeItem(name)
+  }
 }

@@ -66,7 +66,7 @@ let controller: HomeScreenController
 
 /** Stands in for the device's kit; records what it was asked. */
 class FakeKit implements FacebookLoginKit {
-  outcome: FacebookLoginOutcome = { status: 'success' }
+  outcome: FacebookLoginOutcome = { status: 'success', declinedPermissions: [] }
   token: string | null = 'fb token+&='
   data: Record<string, unknown> = { id: 'fb1', name: 'Owner', accounts: { data: [] } }
   failAt: 'token' | 'data' | null = null

@@ -18,6 +18,8 @@ import {
 } from '@/test_support/test_services'
 import {
   ReplyScreenController,
+  UNDO,
+  WELCOME_PUT,
   welcomeComment,
   type TextFieldValue,
 } from './reply_screen_controller'
@@ -37,7 +39,7 @@ let services: TestServices
 async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenController> {
   services = await createTestServices({
     serviceBaseUrl,
-    stored: { token: 'tok', commentReply: PAGE },
+    stored: { auth: { id: 'user-7' }, token: 'tok', commentReply: PAGE },
     snackBarTimings: { slideMs: 1, lifeMs: 60_000 },
   })
   services.navigator.push(Routes.reply, {
@@ -288,6 +290,31 @@ describe('editing the fields', () => {
     expect(welcomeComment.endsWith('|تم ارسال مسج بالتفاصيل🤩}')).toBe(true)
   })
 
+  it('"تراجع" puts back the text the welcome comment replaced, exactly, for as long as the snack bar lives', () => {
+    const typed = 'سعر الباقة {١٠|عشرة} دنانير،  #LEAD_USER_FIRST_NAME#!\n🌹 '
+    controller.commentField.value = field(typed, 5)
+    controller.messengerField.value = field('m', 1)
+    controller.putWelcomeComment()
+    expect(snackBar()).toEqual({ title: STATUS, message: WELCOME_PUT })
+    expect(services.navigator.snackBar.current.value?.actionLabel).toBe(UNDO)
+    // Edited meanwhile, the text still goes back to what the welcome comment replaced.
+    controller.commentField.value = field(`${welcomeComment}!`, 3)
+    services.navigator.snackBar.runAction()
+    expect(controller.commentField.value).toEqual(field(typed))
+    expect(controller.messengerField.value).toEqual(field('m', 1))
+    expect(services.navigator.snackBar.current.value?.phase).toBe('leaving')
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['the welcome comment itself', welcomeComment],
+  ])('offers no undo when it replaces %s', (_, before) => {
+    controller.commentField.value = field(before)
+    controller.putWelcomeComment()
+    expect(controller.commentField.value).toEqual(field(welcomeComment))
+    expect(snackBar()).toBeNull()
+  })
+
   it.each([
     ['', field(' ')],
     [' ', field(' ', 0)],
@@ -316,7 +343,9 @@ describe('the draft of the texts', () => {
     controller.fillFields()
     controller.commentField.value = { text: 'مسودة 🌷', selectionStart: -1, selectionEnd: -1 }
     await vi.waitFor(async () =>
-      expect((await services.drafts.find('page-9', '9_55'))?.comment).toBe('مسودة 🌷'),
+      expect((await services.drafts.find(services.drafts.place('page-9', '9_55')!))?.comment).toBe(
+        'مسودة 🌷',
+      ),
     )
   })
 })

@@ -5,12 +5,15 @@ import type { PageRecord, PostRecord } from '@/app/data/models/records'
 import { ReplyDraft } from '@/app/replies/reply_draft'
 import { Routes, type PostOfPage } from '@/app/route_names'
 import { loadReplySettings, type ReplyTexts } from '@/app/service/reply_settings'
-import { ATTENTION, NETWORK_PROBLEM } from '../../messages'
+import { ATTENTION, NETWORK_PROBLEM, STATUS } from '../../messages'
 import { WRONG_CREDENTIALS, saveReport } from '../save_report'
 import type { PreviewPage } from './reply_composer_context'
 
 export const welcomeComment =
   '{شكرا لتعليقك🌹|اهلا بك😇|يسعدنا تواصلك🌸|شكراً لتفاعلك🥳| يسعدنا اهتمامك🤩} #LEAD_USER_FIRST_NAME# , {ستصلك رسالة بالتفاصيل🌹|ارسلنا التفاصيل اليك😇|لقد تم ارسال التفاصيل الى بريدك🌸|ارسلنا للتو رسالة بالتفاصيل🥳|تم ارسال مسج بالتفاصيل🤩}'
+
+export const WELCOME_PUT = 'تم وضع التعليقات الترحيبية مكان النص'
+export const UNDO = 'تراجع'
 
 /** A text area's value: its text and selection in UTF-16 positions, −1/−1 without a cursor. */
 export interface TextFieldValue {
@@ -166,8 +169,15 @@ export class ReplyScreenController extends Controller {
     this.messengerField.value = insertAtCursor(this.messengerField.value, placeholder)
   }
 
+  /** Replaces the comment's text; a text it replaced can be put back while the snack bar lives. */
   putWelcomeComment(): void {
+    const earlier = this.commentField.value.text
     this.commentField.value = withoutCursor(welcomeComment)
+    if (earlier === '' || earlier === welcomeComment) return
+    this.parts.navigator.snackBar.show(STATUS, WELCOME_PUT, {
+      label: UNDO,
+      run: () => (this.commentField.value = withoutCursor(earlier)),
+    })
   }
 
   /** The page whose bot sends the replies, as the previews draw it. */

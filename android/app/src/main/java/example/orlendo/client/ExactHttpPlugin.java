@@ -61,6 +61,7 @@ public class ExactHttpPlugin extends Plugin {
         call.resolve();
     }
 
+    /** Every call still waiting or running is rejected, none left unsettled. */
     @Override
     protected void handleOnDestroy() {
         calls.shutdown();
@@ -79,11 +80,21 @@ public class ExactHttpPlugin extends Plugin {
             call.getString("url", ""),
             headers,
             body == null ? null : Base64.decode(body, Base64.NO_WRAP),
-            call.getInt("connectMs", 5000),
-            call.getInt("answerMs", 5000),
+            limit(call, "connectMs"),
+            limit(call, "answerMs"),
+            limit(call, "headMs"),
+            limit(call, "bodyIdleMs"),
+            limit(call, "bodyMs"),
             call.getBoolean("followRedirects", false),
             call.getInt("maxContentBytes", 0)
         );
+    }
+
+    /** A limit the app always sends: a call without one is malformed, not one without limits. */
+    private static int limit(PluginCall call, String name) {
+        Integer ms = call.getInt(name);
+        if (ms == null) throw new IllegalArgumentException("No " + name);
+        return ms;
     }
 
     private static JSObject answerOf(ExactAnswer answer) {

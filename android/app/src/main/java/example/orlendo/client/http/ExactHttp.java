@@ -1,6 +1,7 @@
 package example.orlendo.client.http;
 
 import java.io.ByteArrayOutputStream;
+import java.io.FilterInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -39,32 +40,42 @@ public final class ExactHttp {
     }
 
     public ExactAnswer send(ExactRequest request) throws IOException {
-        return send(request, new Cancel());
+        return send(request, new Cancel(), System.nanoTime());
     }
 
     /**
      * The answer, or an IOException when none came (refused, unknown host, a limit or the cap
-     * passed, an address off the policy, cancelled). Nothing else escapes: the platform's stack can
-     * throw unchecked exceptions (a connection cut inside connect()), and they end the exchange too.
+     * passed, an address off the policy, cancelled). The limits count from handedOver (a
+     * System.nanoTime instant): the moment the call was handed over, so a wait in a queue counts.
+     * Nothing else escapes: the platform's stack can throw unchecked exceptions (a connection cut
+     * inside connect()), and they end the exchange too.
      */
-    public ExactAnswer send(ExactRequest request, Cancel cancel) throws IOException {
+    public ExactAnswer send(ExactRequest request, Cancel cancel, long handedOver) throws IOException {
+        Limits limits = new Limits(cancel);
         try {
-            return exchange(request, cancel);
-        } catch (RuntimeException unexpected) {
-            throw new IOException(String.valueOf(unexpected.getMessage()), unexpected);
+            return exchange(request, cancel, limits, handedOver);
+        } catch (IOException | RuntimeException failure) {
+            // What a cut broke fails with the cut's reason.
+            cancel.check();
+            if (failure instanceof IOException) throw (IOException) failure;
+            throw new IOException(String.valueOf(failure.getMessage()), failure);
+        } finally {
+            limits.stop();
         }
     }
 
-    private ExactAnswer exchange(ExactRequest request, Cancel cancel) throws IOException {
+    private ExactAnswer exchange(ExactRequest request, Cancel cancel, Limits limits, long handedOver) throws IOException {
         URI address = addressOf(request.url);
         if (!origins.allows(address)) throw notAllowed(address);
+        Limit head = headLimit(request, handedOver);
         for (int hop = 0; ; hop++) {
+            long hopStart = hop == 0 ? handedOver : System.nanoTime();
             HttpURLConnection connection = open(address, request);
             cancel.attach(connection);
             try {
-                int status = exchangeHead(connection, request);
+                int status = exchangeHead(connection, request, cancel, limits, head, hopStart);
                 URI next = request.followRedirects ? redirectOf(connection, address, status) : null;
-                if (next == null) return answerOf(connection, status, request.maxContentBytes);
+                if (next == null) return answerOf(connection, status, request, cancel, limits);
                 if (hop == MAX_REDIRECTS) throw new IOException("Too many redirects");
                 if (!origins.allowsRedirectTo(next)) throw notAllowed(next);
                 connection.disconnect();
@@ -101,8 +112,7 @@ public final class ExactHttp {
         // Redirects are followed here, hop by hop, so that each target is checked first.
         connection.setInstanceFollowRedirects(false);
         connection.setUseCaches(false);
-        connection.setConnectTimeout(request.connectMs);
-        // The head has its own deadline and the content no limit.
+        // The exchange's own timer keeps the limits of the head and of the content.
         connection.setReadTimeout(0);
         for (Map.Entry<String, String> header : request.headers.entrySet()) {
             // The streaming mode below writes the length itself, from the body's bytes.
@@ -117,45 +127,57 @@ public final class ExactHttp {
         return connection;
     }
 
-    /** Connects (TLS included) within the connect limit, then sends and reads the head within the answer limit. */
-    private static int exchangeHead(HttpURLConnection connection, ExactRequest request) throws IOException {
-        within(connection, request.connectMs, "connection", () -> {
+    /**
+     * Connects (TLS included) within the connect limit, then sends and reads the head within the
+     * answer limit; both phases within the head limit too.
+     */
+    private static int exchangeHead(
+        HttpURLConnection connection,
+        ExactRequest request,
+        Cancel cancel,
+        Limits limits,
+        Limit head,
+        long hopStart
+    ) throws IOException {
+        Limit connected = connectionLimit(request, hopStart, head);
+        limits.until(connected);
+        if (connected != null) {
+            long now = System.nanoTime();
+            // A call that waited out its limit in the queue opens no socket.
+            if (connected.hasPassed(now)) throw cancel.cutWith(connected.failure);
+            // The socket's own limit ends a TCP connect, which a cut from outside may not reach.
+            connection.setConnectTimeout(connected.leftMs(now));
+        }
+        try {
             connection.connect();
-            return null;
-        });
-        int status = within(connection, request.answerMs, "answer", () -> {
-            if (request.body != null) {
-                try (OutputStream out = connection.getOutputStream()) {
-                    out.write(request.body);
-                }
+        } catch (SocketTimeoutException late) {
+            throw connected == null ? late : cancel.cutWith(connected.failure);
+        }
+        cancel.check();
+        limits.until(Limit.first(Limit.within(System.nanoTime(), request.answerMs, noAnswerWithin(request.answerMs)), head));
+        if (request.body != null) {
+            try (OutputStream out = connection.getOutputStream()) {
+                out.write(request.body);
             }
-            return connection.getResponseCode();
-        });
+        }
+        int status = connection.getResponseCode();
+        cancel.check();
         if (status < 0) throw new IOException("The answer has no valid status line");
         return status;
     }
 
-    private interface Phase<T> {
-        T run() throws IOException;
+    /** The status line and headers within the head limit of the handover; null without one. */
+    static Limit headLimit(ExactRequest request, long handedOver) {
+        return Limit.within(handedOver, request.headMs, noAnswerWithin(request.headMs));
     }
 
-    /** One phase under its deadline, whose timer ends with the phase on every path. */
-    private static <T> T within(HttpURLConnection connection, int ms, String what, Phase<T> phase) throws IOException {
-        Deadline deadline = Deadline.start(connection, ms);
-        try {
-            T result = phase.run();
-            if (!deadline.meet()) throw passed(what, ms);
-            return result;
-        } catch (IOException failure) {
-            if (deadline.hasPassed() || failure instanceof SocketTimeoutException) throw passed(what, ms);
-            throw failure;
-        } finally {
-            deadline.meet();
-        }
+    /** The connection up within its own limit and within the head's. */
+    static Limit connectionLimit(ExactRequest request, long from, Limit head) {
+        return Limit.first(Limit.within(from, request.connectMs, "No connection within " + request.connectMs + " ms"), head);
     }
 
-    private static IOException passed(String what, int ms) {
-        return new IOException("No " + what + " within " + ms + " ms");
+    private static String noAnswerWithin(int ms) {
+        return "No answer within " + ms + " ms";
     }
 
     /** Where a redirect of a plain GET leads, or null when the answer is no redirect. */
@@ -170,17 +192,76 @@ public final class ExactHttp {
         }
     }
 
-    private static ExactAnswer answerOf(HttpURLConnection connection, int status, int cap) throws IOException {
+    /**
+     * The content under its limits: no wait for a byte longer than the idle limit, the whole within
+     * its limit of the head's end, and every byte of a declared length.
+     */
+    private static ExactAnswer answerOf(
+        HttpURLConnection connection,
+        int status,
+        ExactRequest request,
+        Cancel cancel,
+        Limits limits
+    ) throws IOException {
         Map<String, String> headers = headersOf(connection);
-        InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        long declared = declaredLength(headers);
+        limits.until(Limit.within(System.nanoTime(), request.bodyMs, "No whole content within " + request.bodyMs + " ms"));
+        limits.idle(request.bodyIdleMs, "No content for " + request.bodyIdleMs + " ms");
+        InputStream raw = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        Metered metered = raw == null ? null : new Metered(raw, limits);
+        InputStream stream = metered;
         // Android's stack inflates by itself when it asked for gzip, and then drops the header.
         if (stream != null && "gzip".equalsIgnoreCase(headers.get("content-encoding"))) {
             stream = new GZIPInputStream(stream);
             headers.remove("content-encoding");
             headers.remove("content-length");
         }
-        byte[] content = readContent(stream, cap);
+        byte[] content = readContent(stream, request.maxContentBytes);
+        // A cut can end a blocked read as if the content were whole.
+        cancel.check();
+        if (metered != null && declared >= 0 && metered.count < declared) {
+            throw new IOException("The answer ended after " + metered.count + " of its " + declared + " bytes");
+        }
         return new ExactAnswer(status, text(connection.getResponseMessage()), headers, content);
+    }
+
+    /** The content-length sent, or -1 for none (or one that is no length). */
+    private static long declaredLength(Map<String, String> headers) {
+        try {
+            return Long.parseLong(headers.getOrDefault("content-length", "-1").trim());
+        } catch (NumberFormatException notALength) {
+            return -1;
+        }
+    }
+
+    /** The bytes as they come off the connection, counted; each read tells the idle limit. */
+    private static final class Metered extends FilterInputStream {
+        private final Limits limits;
+        long count;
+
+        Metered(InputStream in, Limits limits) {
+            super(in);
+            this.limits = limits;
+        }
+
+        @Override
+        public int read() throws IOException {
+            int next = super.read();
+            if (next >= 0) arrived(1);
+            return next;
+        }
+
+        @Override
+        public int read(byte[] buffer, int offset, int length) throws IOException {
+            int read = super.read(buffer, offset, length);
+            if (read > 0) arrived(read);
+            return read;
+        }
+
+        private void arrived(int bytes) {
+            count += bytes;
+            limits.arrived();
+        }
     }
 
     /** Lower-case names in the order received; several values of one name joined as a browser does. */

@@ -11,10 +11,16 @@ public final class ExactRequest {
     public final Map<String, String> headers;
     /** Null for a request without a body. */
     public final byte[] body;
-    /** The connection must be up within this time. */
+    /** The connection must be up within this time, counted from the handover (queue included). */
     public final int connectMs;
     /** Then the body sent and the status line and headers received within this time. */
     public final int answerMs;
+    /** The status line and headers received within this time of the handover, every redirect included. */
+    public final int headMs;
+    /** After the head: the longest wait for a byte of the content. */
+    public final int bodyIdleMs;
+    /** After the head: the whole content within this time. */
+    public final int bodyMs;
     /** A plain GET follows redirects; the service's requests never do. */
     public final boolean followRedirects;
     /** The most content bytes taken, counted after inflating; 0 is no cap. */
@@ -31,6 +37,20 @@ public final class ExactRequest {
         this(method, url, headers, body, connectMs, answerMs, false, 0);
     }
 
+    /** Without a head limit of its own and without limits on the content. */
+    public ExactRequest(
+        String method,
+        String url,
+        Map<String, String> headers,
+        byte[] body,
+        int connectMs,
+        int answerMs,
+        boolean followRedirects,
+        int maxContentBytes
+    ) {
+        this(method, url, headers, body, connectMs, answerMs, 0, 0, 0, followRedirects, maxContentBytes);
+    }
+
     /**
      * A limit or cap of 0 is none. A negative one, or a header that would break the request's head
      * (a line break or NUL in its name or value), is refused here, before anything is sent.
@@ -42,10 +62,13 @@ public final class ExactRequest {
         byte[] body,
         int connectMs,
         int answerMs,
+        int headMs,
+        int bodyIdleMs,
+        int bodyMs,
         boolean followRedirects,
         int maxContentBytes
     ) {
-        if (connectMs < 0 || answerMs < 0 || maxContentBytes < 0) {
+        if (connectMs < 0 || answerMs < 0 || headMs < 0 || bodyIdleMs < 0 || bodyMs < 0 || maxContentBytes < 0) {
             throw new IllegalArgumentException("A limit cannot be negative");
         }
         for (Map.Entry<String, String> header : headers.entrySet()) {
@@ -61,6 +84,9 @@ public final class ExactRequest {
         this.body = body;
         this.connectMs = connectMs;
         this.answerMs = answerMs;
+        this.headMs = headMs;
+        this.bodyIdleMs = bodyIdleMs;
+        this.bodyMs = bodyMs;
     }
 
     private static boolean breaksHead(String text) {

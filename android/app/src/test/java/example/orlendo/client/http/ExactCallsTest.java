@@ -10,6 +10,7 @@ import java.util.Map;
 import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.stream.Stream;
 import org.junit.jupiter.api.AfterEach;
 import org.junit.jupiter.api.BeforeEach;
@@ -127,5 +128,64 @@ class ExactCallsTest {
         StubCall extra = new StubCall();
         calls.start(null, () -> get(server.url("/v13.0/me"), Map.of(), 0, false, 0), extra);
         assertEquals(List.of("rejected Too many requests at once"), extra.settledWithin(5));
+    }
+
+    /** Holds the first `held` exchanges for 10 s before their head; answers the others at once. */
+    private void holdTheFirst(int held) {
+        AtomicInteger asked = new AtomicInteger();
+        RawLoopbackServer.Answer ok = RawLoopbackServer.whole("HTTP/1.1 200 OK", "", "ok".getBytes(StandardCharsets.UTF_8));
+        server.answerWith(out -> {
+            if (asked.getAndIncrement() < held) Thread.sleep(10_000);
+            ok.write(out);
+        });
+    }
+
+    private ExactCalls.RequestSource unlimited() {
+        return () -> new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0);
+    }
+
+    private void awaitReceived(int count) throws InterruptedException {
+        while (server.received.size() < count) Thread.sleep(10);
+    }
+
+    @Test
+    void aCallThatWaitsOutItsConnectionLimitInTheQueueFailsThenAndIsNeverSent() throws Exception {
+        holdTheFirst(2);
+        StubCall first = new StubCall();
+        StubCall second = new StubCall();
+        calls.start("h1", unlimited(), first);
+        calls.start("h2", unlimited(), second);
+        awaitReceived(2);
+        // Both threads are held: this call waits in the queue past its limit.
+        StubCall queued = new StubCall();
+        long started = System.nanoTime();
+        calls.start("q", () -> get(server.url("/v13.0/me"), Map.of(), 0, false, 0), queued);
+        assertEquals(List.of("rejected No connection within 1000 ms"), queued.settledWithin(5));
+        assertTrue((System.nanoTime() - started) / 1_000_000 >= 900);
+        assertTrue(first.settled.isEmpty() && second.settled.isEmpty(), "settled while both threads were held");
+        // Once the threads are free, a later call is answered; the failed one was skipped, not sent.
+        calls.cancel("h1");
+        calls.cancel("h2");
+        first.settledWithin(5);
+        second.settledWithin(5);
+        StubCall later = new StubCall();
+        calls.start("later", unlimited(), later);
+        assertEquals(List.of("resolved 200"), later.settledWithin(5));
+        assertEquals(3, server.received.size());
+        assertEquals(1, queued.settled.size());
+    }
+
+    @Test
+    void aShutdownFailsEveryCallAtOnceQueuedOrRunning() throws Exception {
+        holdTheFirst(Integer.MAX_VALUE);
+        ExactCalls pool = new ExactCalls(ExactHttpTest.onlyTo(server.origin()), 2, 4);
+        List<StubCall> started = List.of(new StubCall(), new StubCall(), new StubCall(), new StubCall(), new StubCall(), new StubCall());
+        for (StubCall call : started) pool.start(null, unlimited(), call);
+        awaitReceived(2);
+        pool.shutdown();
+        for (StubCall call : started) assertEquals(List.of("rejected Shut down"), call.settledWithin(5));
+        StubCall after = new StubCall();
+        pool.start(null, unlimited(), after);
+        assertEquals(List.of("rejected Shut down"), after.settledWithin(5));
     }
 }

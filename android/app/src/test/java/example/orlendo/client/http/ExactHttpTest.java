@@ -166,18 +166,110 @@ class ExactHttpTest {
         assertEquals("No connection within 300 ms", failure.getMessage());
     }
 
-    @Test
-    void putsNoLimitOnContentThatFollowsTheHead() throws IOException {
-        server.answerWith(out -> {
-            byte[] content = utf8("late but whole");
-            String head = "HTTP/1.1 200 OK\r\nContent-Length: " + content.length + "\r\nConnection: close\r\n\r\n";
-            out.write(head.getBytes(StandardCharsets.ISO_8859_1));
+    /** Status line and headers (a length only when given), then the content as the case writes it. */
+    private static RawLoopbackServer.Answer headThen(String length, RawLoopbackServer.Answer content) {
+        return out -> {
+            String declared = length == null ? "" : "Content-Length: " + length + "\r\n";
+            out.write(("HTTP/1.1 200 OK\r\n" + declared + "Connection: close\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
             out.flush();
-            Thread.sleep(600);
-            out.write(content);
+            content.write(out);
+        };
+    }
+
+    /** One byte every everyMs, count times, flushed one by one. */
+    private static RawLoopbackServer.Answer bytesEvery(int everyMs, int count) {
+        return out -> {
+            for (int i = 0; i < count; i++) {
+                Thread.sleep(everyMs);
+                out.write('.');
+                out.flush();
+            }
+        };
+    }
+
+    private static final int IDLE_MS = 500;
+    private static final int WHOLE_MS = 1200;
+
+    static Stream<Arguments> contents() {
+        RawLoopbackServer.Answer stalls = headThen(null, out -> {
+            out.write(utf8("{\"id\":"));
+            out.flush();
+            Thread.sleep(10_000);
         });
-        ExactAnswer answer = http.send(post("/zunari/userinfo", 300));
-        assertArrayEquals(utf8("late but whole"), answer.content);
+        RawLoopbackServer.Answer trickles = headThen(null, bytesEvery(25, 400));
+        RawLoopbackServer.Answer endsShort = headThen("100", out -> out.write(utf8("partial")));
+        // The content comes after the head's limit would have passed, each byte in time.
+        RawLoopbackServer.Answer inTime = headThen("6", bytesEvery(100, 6));
+        List<Arguments> cases = new java.util.ArrayList<>();
+        for (String kind : List.of("service", "Graph")) {
+            cases.add(Arguments.of(kind, "stalls after its head", stalls, "No content for " + IDLE_MS + " ms", IDLE_MS));
+            cases.add(Arguments.of(kind, "trickles a byte at a time", trickles, "No whole content within " + WHOLE_MS + " ms", WHOLE_MS));
+            cases.add(Arguments.of(kind, "ends short of its content-length", endsShort, "The answer ended after 7 of its 100 bytes", 0));
+            cases.add(Arguments.of(kind, "sends its content in time", inTime, null, 0));
+        }
+        return cases.stream();
+    }
+
+    /** The service's POST (its two phases) or a Graph read (one head limit, redirects followed). */
+    private ExactRequest bounded(String kind) {
+        return kind.equals("service")
+            ? new ExactRequest("POST", server.url("/zunari/userinfo"), FORM_HEADERS, FORM, 1000, 300, 0, IDLE_MS, WHOLE_MS, false, 0)
+            : new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0, 400, IDLE_MS, WHOLE_MS, true, 0);
+    }
+
+    @ParameterizedTest(name = "a {0} answer that {1} settles as it should")
+    @MethodSource("contents")
+    void everyAnswerEnds(String kind, String name, RawLoopbackServer.Answer answer, String failure, int atLeastMs) throws IOException {
+        server.answerWith(answer);
+        long started = System.nanoTime();
+        if (failure == null) {
+            assertArrayEquals(utf8("......"), http.send(bounded(kind)).content);
+            return;
+        }
+        IOException failed = assertThrows(IOException.class, () -> http.send(bounded(kind)));
+        assertEquals(failure, failed.getMessage());
+        // The limit held until it passed.
+        assertTrue((System.nanoTime() - started) / 1_000_000 >= atLeastMs * 9 / 10);
+    }
+
+    @Test
+    void aGraphReadsHeadLimitCoversItsRedirects() {
+        // Each hop's head comes within the limit; both together do not.
+        RawLoopbackServer.Answer moved = RawLoopbackServer.whole("HTTP/1.1 302 Found", "Location: /moved\r\n", utf8(""));
+        RawLoopbackServer.Answer posts = RawLoopbackServer.whole("HTTP/1.1 200 OK", "", utf8("{\"data\":[]}"));
+        java.util.concurrent.atomic.AtomicInteger asked = new java.util.concurrent.atomic.AtomicInteger();
+        server.answerWith(out -> {
+            Thread.sleep(300);
+            (asked.getAndIncrement() == 0 ? moved : posts).write(out);
+        });
+        ExactRequest get = new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 0, 0, 500, 0, 0, true, 0);
+        IOException failure = assertThrows(IOException.class, () -> http.send(get));
+        assertEquals("No answer within 500 ms", failure.getMessage());
+    }
+
+    @Test
+    void aCancelDuringTheContentFailsTheCall() throws Exception {
+        java.util.concurrent.CountDownLatch begun = new java.util.concurrent.CountDownLatch(1);
+        server.answerWith(headThen(null, out -> {
+            out.write(utf8("{\"data\":"));
+            out.flush();
+            begun.countDown();
+            Thread.sleep(10_000);
+        }));
+        Cancel cancel = new Cancel();
+        java.util.concurrent.CompletableFuture<ExactAnswer> sent = java.util.concurrent.CompletableFuture.supplyAsync(() -> {
+            try {
+                return http.send(new ExactRequest("GET", server.url("/v13.0/me"), Map.of(), null, 1000, 1000), cancel, System.nanoTime());
+            } catch (IOException failure) {
+                throw new java.util.concurrent.CompletionException(failure);
+            }
+        });
+        begun.await();
+        // The head is in and the first bytes read by now: the cut lands in the content.
+        Thread.sleep(300);
+        cancel.cancel();
+        java.util.concurrent.ExecutionException failed = assertThrows(java.util.concurrent.ExecutionException.class, sent::get);
+        assertEquals("Cancelled", failed.getCause().getMessage());
     }
 
     @Test
