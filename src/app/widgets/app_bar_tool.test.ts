@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { VLayout } from 'vuetify/components'
+import { SERVICES_KEY } from '@/app/app_services'
 import { Controller } from '@/app/core/controller'
-import { SERVICES_KEY } from '@/app/core/use_controller'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import { DRAFTS_CONTAINER } from '@/app/data/store/store_volume'
-import { ReplyScreenController } from '@/app/modules/home/reply_page/reply_screen_controller'
-import { Routes } from '@/app/routes/app_routes'
+import { ReplyScreenController } from '@/app/modules/home/reply_screen/reply_screen_controller'
+import { Routes } from '@/app/route_names'
 import { createAppVuetify } from '@/app/theme/vuetify'
 import { routeNames } from '@/test_support/navigator_state'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
@@ -129,7 +130,7 @@ describe('logout from the reply screen', () => {
   let server: ScriptedServer
 
   // The screen loads on its first entry; compiling it once here keeps that out of the test's time.
-  beforeAll(() => import('@/app/modules/home/reply_page/reply_screen_bindings'), 60_000)
+  beforeAll(() => import('@/app/modules/home/reply_screen/reply_screen'), 60_000)
   beforeEach(async () => {
     server = await startScriptedServer()
     server.text(LOAD, 'no reply')
@@ -143,7 +144,10 @@ describe('logout from the reply screen', () => {
   afterEach(() => server.close())
 
   async function openReply(): Promise<ReplyScreenController> {
-    services.navigator.push(Routes.reply, POST)
+    services.navigator.push(Routes.reply, {
+      page: PageRecord.from(PAGE),
+      post: PostRecord.from(POST),
+    })
     const controller = await currentController(services, ReplyScreenController)
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
     return controller
