@@ -1,4 +1,5 @@
 import type { AccountRecord, PageRecord } from '@/app/data/models/records'
+import { findIn, foldText, foldWithPlaces, type TextRange } from '@/app/lib/arabic_search'
 import { uniqueKeys } from '@/app/lib/virtual_list'
 
 /** An account as the home screen shows it: its name and its page records, in the reply's order. */
@@ -7,8 +8,17 @@ export type ShownAccount = Pick<AccountRecord, 'userId' | 'name' | 'pages'>
 /** One row of the accounts list: an account's name, or one of its page cards. */
 export type HomeRow = { key: string } & (
   | { kind: 'account'; name: string; first: boolean }
-  | { kind: 'page'; page: PageRecord; accountIndex: number; pageIndex: number }
+  | {
+      kind: 'page'
+      page: PageRecord
+      accountIndex: number
+      pageIndex: number
+      /** The part of the page's name that a search found, when a search is on. */
+      readonly mark?: TextRange | null
+    }
 )
+
+type PageRow = Extract<HomeRow, { kind: 'page' }>
 
 /**
  * The accounts and their pages as one flat list, so that only the rows in view are built:
@@ -33,4 +43,44 @@ export function homeRows(accounts: readonly ShownAccount[]): HomeRow[] {
   ])
   const keys = uniqueKeys(rows.map((row) => row.key))
   return rows.map((row, index): HomeRow => ({ ...row, key: keys[index]! }))
+}
+
+/** Each row's name as the search compares it (an account's row has none): folded once a load. */
+export function searchKeys(rows: readonly HomeRow[]): (string | null)[] {
+  return rows.map((row) => (row.kind === 'page' ? foldText(row.page.pageName) : null))
+}
+
+/**
+ * The page rows whose name holds the folded query, each account's under its name; an account
+ * with none is left out. Rows keep their keys and positions, so kept heights and the bot actions
+ * stay theirs. An empty query finds every row as it is.
+ */
+export function foundRows(
+  rows: readonly HomeRow[],
+  keys: readonly (string | null)[],
+  query: string,
+): readonly HomeRow[] {
+  if (query === '') return rows
+  const found: HomeRow[] = []
+  let account: HomeRow | null = null
+  rows.forEach((row, index) => {
+    if (row.kind === 'account') account = row
+    else if (keys[index]?.includes(query)) {
+      if (account) found.push(account)
+      account = null
+      found.push(marked(row, query))
+    }
+  })
+  return found
+}
+
+/** The row with its found part, worked out when it is first read: only the built rows are. */
+function marked(row: PageRow, query: string): PageRow {
+  let mark: TextRange | null | undefined
+  return {
+    ...row,
+    get mark() {
+      return (mark ??= findIn(foldWithPlaces(row.page.pageName), query))
+    },
+  }
 }
