@@ -16,6 +16,7 @@ import {
   currentController,
   type TestServices,
 } from '@/test_support/test_services'
+import { seenDate } from '@/app/data/store/new_notifications'
 import { SEEN_KEY } from '@/app/data/store/seen_notifications'
 import { NO_NOTIFICATIONS, NotificationsScreenController } from './notifications_screen_controller'
 
@@ -159,7 +160,7 @@ describe('NotificationsScreenController', () => {
     const marks = () => controller.cards.value.map((card) => card.isNew)
     expect(marks()).toEqual([true, false, false, false])
     controller.listShown()
-    expect(services.seenNotifications.seen()).toEqual(new Date(2024, 4, 3, 9))
+    expect(seenDate(services.seenNotifications)).toEqual(new Date(2024, 4, 3, 9))
     expect(marks()).toEqual([true, false, false, false])
     // A pull brings one newer still: only it is new now.
     server.json(PATH, [later, newest, ...RECORDS])

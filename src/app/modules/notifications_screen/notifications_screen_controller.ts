@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { AppNavigator } from '@/app/app_services'
-import { isNewer, type SeenNotifications } from '@/app/data/store/seen_notifications'
+import { isNewer, markSeen, seenDate } from '@/app/data/store/new_notifications'
+import type { SeenNotifications } from '@/app/data/store/seen_notifications'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { NotificationRecord, type JsonRecord } from '@/app/data/models/records'
 import { notifications, type NotificationsOutcome } from '@/app/service/notifications'
@@ -62,12 +63,12 @@ export class NotificationsScreenController extends Controller {
 
   /** The list has been drawn: what it holds now counts as seen. */
   listShown(): void {
-    this.seen.markSeen(this.notificationsList.value)
+    markSeen(this.seen, this.notificationsList.value)
   }
 
   private show(outcome: NotificationsOutcome): void {
     const records = outcome.kind === 'records' ? outcome.records : null
-    this.seenBefore = this.seen.seen()
+    this.seenBefore = seenDate(this.seen)
     this.notificationsList.value = records ?? []
     if (records === null) this.navigator.snackBar.show(ATTENTION, failureMessage(outcome))
   }

@@ -20,6 +20,7 @@ import {
   type ScriptedServer,
 } from '@/test_support/scripted_server'
 import { shownSnack } from '@/test_support/navigator_state'
+import { newCount } from '@/app/data/store/new_notifications'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import {
   FACEBOOK_PERMISSIONS,
@@ -326,7 +327,7 @@ describe('getNotification', () => {
   ])('%s gives the menu %d new, none seen yet', async (_, answer, count) => {
     await load(json([notice(1)]))
     await load(answer)
-    expect(services.seenNotifications.count.value).toBe(count)
+    expect(newCount(services.seenNotifications)).toBe(count)
     expect(server.requests.filter((r) => r.path === NOTIFICATIONS)).toHaveLength(2)
   })
 

@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKeyVault } from '@/app/platform/key_vault/memory_key_vault'
 import { NodeStoreFiles } from '@/test_support/node_store_files'
-import { isNewer, MOST_COUNTED, SEEN_KEY, SeenNotifications } from './seen_notifications'
+import { computed } from 'vue'
+import { isNewer, markSeen, MOST_COUNTED, newCount, seenDate } from './new_notifications'
+import { SEEN_KEY, SeenNotifications } from './seen_notifications'
 import { PersistentSessionStore } from './session_store'
 import { StoreVolume } from './store_volume'
 
@@ -47,7 +49,7 @@ describe('the count of new notifications', () => {
     const { store, seen } = await start()
     if (newest !== null) await store.write(SEEN_KEY, { account: '7', newest })
     seen.receive(LIST)
-    expect(seen.count.value).toBe(count)
+    expect(newCount(seen)).toBe(count)
   })
 
   it.each([
@@ -59,8 +61,8 @@ describe('the count of new notifications', () => {
     const { store, seen } = await start()
     await store.write(SEEN_KEY, mark)
     seen.receive(LIST)
-    expect(seen.seen()).toBeNull()
-    expect(seen.count.value).toBe(3)
+    expect(seenDate(seen)).toBeNull()
+    expect(newCount(seen)).toBe(3)
   })
 
   it.each([
@@ -78,28 +80,30 @@ describe('the count of new notifications', () => {
     seen.receive(
       Array.from({ length: 1000 }, (_, hour) => at(new Date(hour * 3_600_000).toISOString())),
     )
-    expect(seen.count.value).toBe(MOST_COUNTED)
+    expect(newCount(seen)).toBe(MOST_COUNTED)
   })
 })
 
 describe('marking the shown list seen', () => {
   it('keeps the newest date of the list as received, for the account, and the count follows', async () => {
     const { store, seen } = await start()
+    // As the menu reads it: worked out again when the list or the mark changes.
+    const shown = computed(() => newCount(seen))
     seen.receive(LIST)
-    expect(seen.count.value).toBe(3)
+    expect(shown.value).toBe(3)
     // The newest is not the first one: the whole list is read.
-    seen.markSeen([at('2024-05-01 08:00:00'), at('2024-05-03 09:00:00'), at('later')])
+    markSeen(seen, [at('2024-05-01 08:00:00'), at('2024-05-03 09:00:00'), at('later')])
     expect(store.read(SEEN_KEY)).toEqual({ account: '7', newest: '2024-05-03 09:00:00' })
-    expect(seen.count.value).toBe(0)
+    expect(shown.value).toBe(0)
     // A newer one arrives with the next home load.
     seen.receive([at('2024-05-04T00:00:00Z'), ...LIST])
-    expect(seen.count.value).toBe(1)
+    expect(shown.value).toBe(1)
   })
 
   it('never moves the mark back to an older list', async () => {
     const { store, seen } = await start()
-    seen.markSeen([at('2024-05-03 09:00:00')])
-    seen.markSeen([at('2024-05-01 08:00:00')])
+    markSeen(seen, [at('2024-05-03 09:00:00')])
+    markSeen(seen, [at('2024-05-01 08:00:00')])
     expect(store.read(SEEN_KEY)).toEqual({ account: '7', newest: '2024-05-03 09:00:00' })
   })
 
@@ -109,13 +113,13 @@ describe('marking the shown list seen', () => {
     ['an empty list', '7', []],
   ])('with %s, stores nothing', async (_, account, list) => {
     const { store, seen } = await start(account)
-    seen.markSeen(list)
+    markSeen(seen, list)
     expect(store.read(SEEN_KEY)).toBeNull()
   })
 
   it('is sealed in the session files and read back by the next start', async () => {
     const first = await start()
-    first.seen.markSeen(LIST)
+    markSeen(first.seen, LIST)
     await first.store.whenSaved()
     const files = await Promise.all(
       (await readdir(folder)).map((name) => readFile(join(folder, name), 'utf8')),
@@ -123,21 +127,24 @@ describe('marking the shown list seen', () => {
     expect(files.join('')).not.toContain('2024-05-03')
     const next = await start(null)
     next.seen.receive(LIST)
-    expect(next.seen.count.value).toBe(0)
-    expect(next.seen.seen()).toEqual(first.seen.seen())
+    expect(newCount(next.seen)).toBe(0)
+    expect(seenDate(next.seen)).toEqual(seenDate(first.seen))
   })
 
   it('is forgotten at logout with the session, and the count with it', async () => {
     const { store, seen } = await start()
+    const shown = computed(() => newCount(seen))
     seen.receive(LIST)
-    seen.markSeen(LIST)
+    markSeen(seen, LIST)
+    expect(shown.value).toBe(0)
     await store.erase()
-    expect(seen.count.value).toBe(0)
+    expect(shown.value).toBe(0)
+    expect(seen.received.value).toEqual([])
     expect(store.read(SEEN_KEY)).toBeNull()
     // The same owner logs in again: nothing of the last session is seen.
     await store.write('auth', { id: '7' })
     seen.receive(LIST)
-    expect(seen.count.value).toBe(3)
+    expect(newCount(seen)).toBe(3)
     await store.whenSaved()
     const next = await start(null)
     expect(next.store.read(SEEN_KEY)).toBeNull()
