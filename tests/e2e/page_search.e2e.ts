@@ -55,9 +55,11 @@ test.describe('searching the pages of an agency', () => {
     await agencyHome(page)
     // ه for ة, a bare alef, Arabic-Indic digits and a tashkeel the name does not have.
     await searchField(page).fill('صفحه الوكاله ٥٣٧')
+    await expect(listFor(page, 'صفحه الوكاله 537')).toBeAttached()
     await expect(cards(page)).toHaveCount(1)
     expect(await markedName(cards(page).first())).toBe('[صفحة الوكالة 537]')
     await searchField(page).fill('ـالوَكالة ١٠٠٠')
+    await expect(listFor(page, 'الوكاله 1000')).toBeAttached()
     await expect(cards(page)).toHaveCount(1)
     expect(await markedName(cards(page).first())).toBe('صفحة [الوكالة 1000]')
     await expect(accountNames(page)).toHaveText(['حساب الوكالة 50'])

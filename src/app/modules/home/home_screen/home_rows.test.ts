@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PageRecord } from '@/app/data/models/records'
 import { foldQuery } from '@/app/lib/arabic_search'
-import { foundRows, homeRows, searchKeys } from './home_rows'
+import { foundPart, foundRows, homeRows, searchKeys } from './home_rows'
 
 const [a, b, c] = ['a', 'b', 'c'].map((id) => PageRecord.from({ id }))
 const unnamed = PageRecord.from({ page_name: 'بلا رقم' })
@@ -44,11 +44,11 @@ describe('foundRows', () => {
   ])
   const keys = searchKeys(rows)
   const found = (query: string) =>
-    foundRows(rows, keys, foldQuery(query)).map((row) =>
-      row.kind === 'account'
-        ? row.name
-        : `${row.accountIndex}/${row.pageIndex} ${row.page.pageName.slice(row.mark!.start, row.mark!.end)}`,
-    )
+    foundRows(rows, keys, foldQuery(query)).map((row) => {
+      if (row.kind === 'account') return row.name
+      const { start, end } = foundPart(row, foldQuery(query))!
+      return `${row.accountIndex}/${row.pageIndex} ${row.page.pageName.slice(start, end)}`
+    })
 
   it.each([
     ['a page of the first account', 'النور', ['الاول', '0/0 النور']],
@@ -63,9 +63,13 @@ describe('foundRows', () => {
     expect(found(query)).toEqual(shown)
   })
 
-  it('keeps every row as it is for an empty query, and the keys of the rows it finds', () => {
+  it("finds the list's own rows, and gives back the rows before when it finds the same", () => {
     expect(foundRows(rows, keys, '')).toBe(rows)
-    const [account, page] = foundRows(rows, keys, foldQuery('سلمى'))
-    expect([account!.key, page!.key]).toEqual([rows[3]!.key, rows[4]!.key])
+    const found = foundRows(rows, keys, foldQuery('مكتب'))
+    expect(found).toEqual([rows[0], rows[1], rows[5], rows[7]])
+    expect(found[1]).toBe(rows[1])
+    // A longer query that finds the same pages: the list is left as it was.
+    expect(foundRows(rows, keys, foldQuery('مكتبة'), found)).toBe(found)
+    expect(foundRows(rows, keys, foldQuery('ر'), rows)).not.toBe(rows)
   })
 })

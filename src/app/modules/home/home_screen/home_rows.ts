@@ -8,17 +8,8 @@ export type ShownAccount = Pick<AccountRecord, 'userId' | 'name' | 'pages'>
 /** One row of the accounts list: an account's name, or one of its page cards. */
 export type HomeRow = { key: string } & (
   | { kind: 'account'; name: string; first: boolean }
-  | {
-      kind: 'page'
-      page: PageRecord
-      accountIndex: number
-      pageIndex: number
-      /** The part of the page's name that a search found, when a search is on. */
-      readonly mark?: TextRange | null
-    }
+  | { kind: 'page'; page: PageRecord; accountIndex: number; pageIndex: number }
 )
-
-type PageRow = Extract<HomeRow, { kind: 'page' }>
 
 /**
  * The accounts and their pages as one flat list, so that only the rows in view are built:
@@ -52,13 +43,14 @@ export function searchKeys(rows: readonly HomeRow[]): (string | null)[] {
 
 /**
  * The page rows whose name holds the folded query, each account's under its name; an account
- * with none is left out. Rows keep their keys and positions, so kept heights and the bot actions
- * stay theirs. An empty query finds every row as it is.
+ * with none is left out. The rows are the list's own, so kept heights and the bot actions stay
+ * theirs. An empty query finds every row; a result the same as `before` is `before` itself.
  */
 export function foundRows(
   rows: readonly HomeRow[],
   keys: readonly (string | null)[],
   query: string,
+  before: readonly HomeRow[] = rows,
 ): readonly HomeRow[] {
   if (query === '') return rows
   const found: HomeRow[] = []
@@ -68,19 +60,14 @@ export function foundRows(
     else if (keys[index]?.includes(query)) {
       if (account) found.push(account)
       account = null
-      found.push(marked(row, query))
+      found.push(row)
     }
   })
-  return found
+  const same = found.length === before.length && found.every((row, at) => row === before[at])
+  return same ? before : found
 }
 
-/** The row with its found part, worked out when it is first read: only the built rows are. */
-function marked(row: PageRow, query: string): PageRow {
-  let mark: TextRange | null | undefined
-  return {
-    ...row,
-    get mark() {
-      return (mark ??= findIn(foldWithPlaces(row.page.pageName), query))
-    },
-  }
+/** The part of a found page's name that holds the folded query, in the name as written. */
+export function foundPart(row: HomeRow, query: string): TextRange | null {
+  return row.kind === 'page' ? findIn(foldWithPlaces(row.page.pageName), query) : null
 }
