@@ -7,19 +7,17 @@ import MyApp from './app/my_app.vue'
 import type { AppServices } from './app/app_services'
 import { createAppServices } from './app/app_services_factory'
 import { settings } from './app/config/settings'
-import { SERVICES_KEY } from './app/core/use_controller'
+import { SERVICES_KEY } from './app/app_services'
+import { CONTROLLERS_KEY } from './app/core/use_controller'
 import { PersistentSessionStore } from './app/data/store/session_store'
 import { DraftBook } from './app/data/store/draft_book'
 import { StoreVolume } from './app/data/store/store_volume'
 import { createPlatform } from './app/platform/platform'
-import { Routes } from './app/routes/app_routes'
+import { Routes } from './app/route_names'
 import { preloadScreens } from './app/routes/app_pages'
 import { createAppVuetify } from './app/theme/vuetify'
 import { nextTask } from './app/lib/next_task'
-import {
-  mountFirstScreen,
-  showStartFailure,
-} from './app/modules/splash_screen_module/start_failure'
+import { mountFirstScreen, showStartFailure } from './app/modules/splash_screen/start_failure'
 
 /** Everything up to the app's splash on screen; a failure on the way fails the start. */
 async function start(): Promise<AppServices> {
@@ -52,7 +50,10 @@ async function start(): Promise<AppServices> {
   // An error that escapes a screen action ends that action only: nothing shown, nothing logged.
   app.config.errorHandler = () => undefined
   window.addEventListener('unhandledrejection', (event) => event.preventDefault())
-  app.use(createAppVuetify()).provide(SERVICES_KEY, services)
+  app
+    .use(createAppVuetify())
+    .provide(SERVICES_KEY, services)
+    .provide(CONTROLLERS_KEY, services.navigator)
   await nextTask()
   services.navigator.replaceAll(Routes.splash)
   platform.onBackButton((exit) => services.navigator.handleSystemBack(exit))
@@ -64,9 +65,7 @@ async function main(): Promise<void> {
   // The login's piece loads while the store opens and the splash fades; its route takes it over.
   // Asked for in the next task: asked for while the first bundle runs, it made the browser parse
   // scripts on the main thread in that task (about 40 ms at CPU ÷4) instead of beside it.
-  const loginLoaded = nextTask().then(
-    () => import('./app/modules/auth/login_screen_module/login_screen_bindings'),
-  )
+  const loginLoaded = nextTask().then(() => import('./app/modules/auth/login_screen/login_screen'))
   let services: AppServices
   try {
     services = await start()

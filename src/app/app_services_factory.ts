@@ -4,6 +4,7 @@ import { Navigator } from './core/navigator'
 import type { SnackBar } from './core/snack_bar'
 import type { SessionStore } from './data/store/session_store_api'
 import type { DraftBook } from './data/store/draft_book'
+import { SeenNotifications } from './data/store/seen_notifications'
 import type { OnBackground } from './platform/background'
 import type { ClipboardReader } from './platform/clipboard'
 import type { ExternalLinks } from './platform/external_links'
@@ -11,11 +12,10 @@ import type { FacebookLoginKit } from './platform/facebook/facebook_login_kit'
 import type { HttpClientFactory } from './platform/http_client'
 import { AppPages } from './routes/app_pages'
 import { SETTINGS_DEFAULTS } from './config/settings_defaults'
-import { LoadedPosts } from './modules/home/reply_save/loaded_posts'
-import { PostSaves } from './modules/home/reply_save/post_saves'
-import { ReplySaver } from './modules/home/reply_save/reply_saver'
-import { CommentReplyProvider } from './data/provider/comment_reply_provider'
-import { CommentReplyRepo } from './data/repository/comment_reply_repo'
+import { LoadedPosts } from './replies/loaded_posts'
+import { PostSaves } from './replies/post_saves'
+import { ReplySaver } from './replies/reply_saver'
+import { ServiceChannel } from './service/service_channel'
 
 export interface ServiceParts {
   store: SessionStore
@@ -40,29 +40,34 @@ export function createAppServices(parts: ServiceParts): AppServices {
     new ControllerRegistry(),
     parts.snackBar,
   )
-  const service = { baseUrl: parts.serviceBaseUrl, createClient: parts.createHttpClient }
+  const service = new ServiceChannel({
+    baseUrl: parts.serviceBaseUrl,
+    createClient: parts.createHttpClient,
+  })
   const loadedPosts = new LoadedPosts()
-  const commentReplyRepo = new CommentReplyRepo(new CommentReplyProvider(service))
   const services: AppServices = {
     navigator,
     store: parts.store,
     service,
-    graph: { baseUrl: parts.graphBaseUrl, createClient: parts.createGraphClient },
+    graph: new ServiceChannel({
+      baseUrl: parts.graphBaseUrl,
+      createClient: parts.createGraphClient,
+    }),
     graphApiVersion: parts.graphApiVersion ?? SETTINGS_DEFAULTS.VITE_GRAPH_API_VERSION,
     facebook: parts.facebook,
     links: parts.links,
     clipboard: parts.clipboard,
     now: parts.now ?? Date.now,
-    commentReplyRepo,
     replySaver: new ReplySaver(
       parts.store,
-      commentReplyRepo,
+      service,
       new PostSaves(),
       loadedPosts.states,
       parts.drafts,
     ),
     loadedPosts,
     drafts: parts.drafts,
+    seenNotifications: new SeenNotifications(parts.store),
     onBackground: parts.onBackground,
   }
   return services

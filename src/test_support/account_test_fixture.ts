@@ -1,6 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { AlertDialogOptions } from '@/app/core/alert_dialog'
 import type { Controller, ControllerClass } from '@/app/core/controller'
+import type { ArgumentOf } from '@/app/core/navigator'
+import type { RouteArguments, RouteName } from '@/app/route_names'
 import type { ScriptedAnswer } from '@/test_support/scripted_server'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { click, mountApp, settled, topPage } from '@/test_support/mount_app'
@@ -41,8 +43,11 @@ export class AccountFixture {
   }
 
   /** Mounts the whole app (happy-dom) entered at the route, its page loaded. */
-  async mount(route: string, argument?: unknown): Promise<VueWrapper> {
-    this.app = mountApp(this.services, route, argument)
+  async mount<N extends RouteName>(
+    route: N,
+    ...argument: ArgumentOf<RouteArguments, N>
+  ): Promise<VueWrapper> {
+    this.app = mountApp(this.services, route, ...argument)
     await this.settled()
     return this.app
   }

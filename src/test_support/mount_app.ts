@@ -1,23 +1,35 @@
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import MyApp from '@/app/my_app.vue'
-import { SERVICES_KEY } from '@/app/core/use_controller'
+import { CONTROLLERS_KEY } from '@/app/core/use_controller'
 import { createAppVuetify } from '@/app/theme/vuetify'
-import type { AppServices } from '@/app/app_services'
+import { SERVICES_KEY, type AppServices } from '@/app/app_services'
+import type { ArgumentOf } from '@/app/core/navigator'
+import type { RouteArguments, RouteName } from '@/app/route_names'
 
 // The app loads its screens on demand; a test loads them with its own modules, so that the time
 // limits of a test do not include compiling them.
-import.meta.glob('@/app/modules/**/*_bindings.ts', { eager: true })
+import.meta.glob(['@/app/modules/**/*.ts', '!**/*.test.ts'], { eager: true })
 
 /**
  * Mounts the whole app (right to left, Vuetify, the given navigator) in happy-dom, entered at
  * the given route. Dialogs and menus render into document.body, so query that for them.
  */
-export function mountApp(services: AppServices, route: string, argument?: unknown): VueWrapper {
-  services.navigator.replaceAll(route, argument)
+export function mountApp<N extends RouteName>(
+  services: AppServices,
+  route: N,
+  ...argument: ArgumentOf<RouteArguments, N>
+): VueWrapper {
+  services.navigator.replaceAll(route, ...argument)
   return mount(MyApp, {
     attachTo: document.body,
-    global: { plugins: [createAppVuetify()], provide: { [SERVICES_KEY as symbol]: services } },
+    global: {
+      plugins: [createAppVuetify()],
+      provide: {
+        [SERVICES_KEY as symbol]: services,
+        [CONTROLLERS_KEY as symbol]: services.navigator,
+      },
+    },
   })
 }
 

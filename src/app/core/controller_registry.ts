@@ -16,9 +16,12 @@ interface Registration {
 export class ControllerRegistry {
   private readonly registrations = new Map<ControllerClass, Registration>()
 
-  /** Registers a factory; builds nothing. An existing registration (and its instance) stays. */
+  /**
+   * Registers a factory; builds nothing. A built instance stays (a second route shares it); a
+   * factory not used yet gives way to this one, which holds the newer route's argument.
+   */
   lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T): void {
-    if (!this.registrations.has(cls)) this.registrations.set(cls, { factory })
+    if (!this.registrations.get(cls)?.instance) this.registrations.set(cls, { factory })
   }
 
   find<T extends Controller>(cls: ControllerClass<T>, routeId: number): T {

@@ -126,6 +126,29 @@ describe('Navigator', () => {
     expect(nav.registry.liveControllers()).toEqual([])
   })
 
+  it("builds a controller with its own entry's argument, not that of an entry left unbuilt", () => {
+    const arguments_: unknown[] = []
+    const withArgument: RouteEntry = {
+      name: 'x',
+      page,
+      binding: {
+        dependencies: (registry, argument) =>
+          registry.lazyPut(CController, () => {
+            arguments_.push(argument)
+            return new CController('x')
+          }),
+      },
+    }
+    const nav = new Navigator(() => [...table, withArgument], new ControllerRegistry())
+    nav.push('a')
+    // Left before its view asked for the controller, as a back during a screen's load does.
+    nav.push('x', 'first')
+    nav.back()
+    nav.push('x', 'second')
+    nav.registry.find(CController, nav.currentRoute!.id)
+    expect(arguments_).toEqual(['second'])
+  })
+
   it('back with a snack bar showing only closes it; a second back removes the top route', () => {
     vi.useFakeTimers()
     try {

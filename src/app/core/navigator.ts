@@ -20,12 +20,22 @@ export interface DialogOnStack {
 
 export type StackEntry = RouteOnStack | DialogOnStack
 
+/** A push's argument: none for a route that takes none, else the one its route declares. */
+export type ArgumentOf<A, N extends keyof A> = undefined extends A[N]
+  ? [argument?: A[N]]
+  : [argument: A[N]]
+
+/** A route that takes no argument: the only kind the operations without one may enter. */
+type WithoutArgument<A> = { [N in keyof A]: undefined extends A[N] ? N : never }[keyof A] & string
+
 /**
  * One stack of routes and open dialogs with exactly five operations:
  * push, replace, replace all, pop and push, back. Dialogs are opened on the same stack. Beside the
  * stack, one route may be prepared: built out of sight for the replace all that will show it.
+ * `A` gives each route's argument by the route's name (undefined for a route that takes none), so
+ * each entry is checked where it is made.
  */
-export class Navigator {
+export class Navigator<A extends object = Record<string, unknown>> {
   readonly stack = shallowRef<readonly StackEntry[]>([])
   /** A route built out of sight, ahead of the replaceAll that shows it (see prepare). */
   readonly prepared = shallowRef<RouteOnStack | null>(null)
@@ -43,25 +53,21 @@ export class Navigator {
     return this.stack.value.findLast((e): e is RouteOnStack => e.kind === 'route')
   }
 
-  get currentArgument(): unknown {
-    return this.currentRoute?.argument
-  }
-
-  push(name: string, argument?: unknown): void {
+  push<N extends keyof A & string>(name: N, ...[argument]: ArgumentOf<A, N>): void {
     if (this.isCurrent(name)) return
     this.enter(name, argument, [...this.stack.value])
   }
 
-  replace(name: string): void {
+  replace(name: WithoutArgument<A>): void {
     if (this.isCurrent(name)) return
     this.enter(name, undefined, this.stack.value.slice(0, -1))
   }
 
-  replaceAll(name: string, argument?: unknown): void {
+  replaceAll<N extends keyof A & string>(name: N, ...[argument]: ArgumentOf<A, N>): void {
     this.enter(name, argument, [])
   }
 
-  popAndPush(name: string): void {
+  popAndPush(name: WithoutArgument<A>): void {
     this.enter(name, undefined, this.stack.value.slice(0, -1))
   }
 
@@ -90,10 +96,10 @@ export class Navigator {
    * Builds a route's screen out of sight, so that the next replaceAll to it shows a screen that is
    * already drawn. Entering any other route first drops it.
    */
-  prepare(name: string): void {
+  prepare(name: WithoutArgument<A>): void {
     const route = this.lookUp(name)
     if (!route || this.prepared.value || this.isCurrent(name)) return
-    route.binding.dependencies(this.registry)
+    route.binding.dependencies(this.registry, undefined)
     this.prepared.value = { kind: 'route', id: this.nextId++, route, argument: undefined }
   }
 
@@ -127,7 +133,7 @@ export class Navigator {
   }
 
   private entryOf(route: RouteEntry, argument: unknown): RouteOnStack {
-    route.binding.dependencies(this.registry)
+    route.binding.dependencies(this.registry, argument)
     return { kind: 'route', id: this.nextId++, route, argument }
   }
 

@@ -1,16 +1,12 @@
 import { inject, type InjectionKey } from 'vue'
-import type { AppServices } from '../app_services'
 import type { Controller, ControllerClass } from './controller'
-import type { RouteOnStack } from './navigator'
+import type { Navigator, RouteOnStack } from './navigator'
 
-export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services')
+/** Where the views find their controllers: the navigator's registry and its top route. */
+export type ControllerSource = Pick<Navigator, 'registry' | 'currentRoute'>
+
+export const CONTROLLERS_KEY: InjectionKey<ControllerSource> = Symbol('controllers')
 export const ROUTE_KEY: InjectionKey<RouteOnStack> = Symbol('route')
-
-export function useServices(): AppServices {
-  const services = inject(SERVICES_KEY)
-  if (!services) throw new Error('App services are not provided')
-  return services
-}
 
 /** The one way a view reaches its controller: built on first use, owned by this view's route. */
 export function useController<T extends Controller>(cls: ControllerClass<T>): T {
@@ -19,8 +15,9 @@ export function useController<T extends Controller>(cls: ControllerClass<T>): T 
 
 /** For a view that builds its controller only when it first needs it (the splash check). */
 export function useLazyController<T extends Controller>(cls: ControllerClass<T>): () => T {
-  const { navigator } = useServices()
-  const routeId = inject(ROUTE_KEY)?.id ?? navigator.currentRoute?.id
+  const source = inject(CONTROLLERS_KEY)
+  if (!source) throw new Error('No navigator is provided')
+  const routeId = inject(ROUTE_KEY)?.id ?? source.currentRoute?.id
   if (routeId === undefined) throw new Error('No route is current')
-  return () => navigator.registry.find(cls, routeId)
+  return () => source.registry.find(cls, routeId)
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from '../lib/when_idle'
+
 /** One piece of work done ahead of need; it may return the promise of its end. */
 export type AheadStep = () => unknown
 
@@ -8,11 +10,6 @@ export const QUIET_MS = 400
 type Scheduling = { isInputPending?: () => boolean }
 
 const INPUTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const
-
-function idle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run)
-  else setTimeout(run, 50)
-}
 
 /**
  * Runs the steps one after another, each in an idle moment of its own, never while an input
@@ -28,7 +25,7 @@ export function runAhead(steps: readonly AheadStep[], quietMs = QUIET_MS): void 
   for (const type of INPUTS) window.addEventListener(type, noted, options)
   const scheduling = (navigator as Navigator & { scheduling?: Scheduling }).scheduling
   const next = (): void =>
-    idle(() => {
+    void whenIdle(() => {
       const wait = lastInput + quietMs - performance.now()
       if (wait > 0) return void setTimeout(next, wait)
       if (scheduling?.isInputPending?.()) return next()

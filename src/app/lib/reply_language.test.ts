@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { welcomeComment } from '@/app/modules/home/reply_page/reply_screen_controller'
+import { welcomeComment } from '@/app/modules/home/reply_screen/reply_screen_controller'
 import {
   RepeatedDraws,
   VARIANT_CAP,

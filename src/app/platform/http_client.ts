@@ -26,7 +26,7 @@ export interface HttpClient {
 
 export type HttpClientFactory = () => HttpClient
 
-/** Where a provider sends its requests and how it makes its one HTTP client. */
+/** An origin, and how the one HTTP client of the requests to it is made. */
 export interface ServiceConnector {
   baseUrl: string
   createClient: HttpClientFactory

@@ -1,15 +1,14 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent } from 'vue'
+import type { AppScreen } from '../app_screen'
 import type { AppServices } from '../app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
-import { SplashScreenBinding } from '../modules/splash_screen_module/splash_screen_bindings'
-import SplashScreenPage from '../modules/splash_screen_module/splash_screen_page.vue'
-import { Routes } from './app_routes'
-import { settings } from '../config/settings'
+import { screen as splashScreen } from '../modules/splash_screen/splash_screen'
+import { Routes, type RouteArguments, type RouteName } from '../route_names'
 import { graphemeSegmenter, loadGraphemeData } from '../lib/graphemes'
 import { runAhead } from '../core/work_ahead'
 
-/** A lazy screen's bindings module, which also hands over the route's view. */
-type ScreenModule = { page: Component }
+/** A lazy screen's module: its one declaration. */
+type ScreenModule<N extends RouteName> = { screen: AppScreen<N> }
 
 const loading = new Set<Promise<unknown>>()
 
@@ -24,40 +23,54 @@ function tracked<T>(load: Promise<T>): Promise<T> {
   return load
 }
 
+/** Registers the screen's controller, built with the argument its route was entered with. */
+function bindingOf<N extends RouteName>(services: AppServices, screen: AppScreen<N>): Binding {
+  return {
+    dependencies(registry, argument) {
+      // The navigator's pushes are typed by route name: this route's argument is of its type.
+      const typed = argument as RouteArguments[N]
+      registry.lazyPut(screen.controller, () => screen.build(services, typed))
+    },
+  }
+}
+
+function eagerRoute<N extends RouteName>(services: AppServices, screen: AppScreen<N>): RouteEntry {
+  return { name: screen.route, page: screen.page, binding: bindingOf(services, screen) }
+}
+
 /**
  * A screen loaded on its first entry, view and controller in one piece, so the first screen
  * carries only what the splash needs. Its binding registers once loaded; the view waits.
  */
-function lazyRoute<M extends ScreenModule>(
-  name: string,
-  load: () => Promise<M>,
-  binding: (module: M) => Binding,
+function lazyRoute<N extends RouteName>(
+  services: AppServices,
+  name: N,
+  load: () => Promise<ScreenModule<N>>,
 ): RouteEntry {
   let loaded: Binding | undefined
-  let registered: Promise<M> | undefined
+  let registered: Promise<ScreenModule<N>> | undefined
   return {
     name,
     binding: {
-      dependencies(registry) {
-        if (loaded) return loaded.dependencies(registry)
+      dependencies(registry, argument) {
+        if (loaded) return loaded.dependencies(registry, argument)
         registered = tracked(load()).then((module) => {
-          loaded ??= binding(module)
-          loaded.dependencies(registry)
+          loaded ??= bindingOf(services, module.screen)
+          loaded.dependencies(registry, argument)
           return module
         })
       },
     },
-    page: defineAsyncComponent(async () => (await (registered ?? load())).page),
+    page: defineAsyncComponent(async () => (await (registered ?? load())).screen.page),
   }
 }
 
 // The screens a page owner goes to from home, loaded ahead (see preloadScreens).
-const loadHome = () => import('../modules/home/home_screen_module/home_screen_bindings')
-const loadPosts = () => import('../modules/home/posts/posts_screen_bindings')
-const loadReply = () => import('../modules/home/reply_page/reply_screen_bindings')
-const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts_bindings')
-const loadNotifications = () =>
-  import('../modules/notifications_screen_module/notifications_screen_bindings')
+const loadHome = () => import('../modules/home/home_screen/home_screen')
+const loadPosts = () => import('../modules/home/posts_screen/posts_screen')
+const loadReply = () => import('../modules/home/reply_screen/reply_screen')
+const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts')
+const loadNotifications = () => import('../modules/notifications_screen/notifications_screen')
 
 /**
  * Loads the pieces of the screens reached from home ahead of their first entry, one piece per idle
@@ -83,57 +96,23 @@ export function preloadScreens(withSession: boolean): void {
 /** The route table, built once at first use. */
 export const AppPages = {
   pages(services: AppServices): RouteEntry[] {
+    const lazy = <N extends RouteName>(name: N, load: () => Promise<ScreenModule<N>>) =>
+      lazyRoute(services, name, load)
     return [
-      { name: Routes.splash, page: SplashScreenPage, binding: new SplashScreenBinding(services) },
-      lazyRoute(Routes.home, loadHome, (m) => new m.HomeScreenBinding(services)),
-      lazyRoute(Routes.posts, loadPosts, (m) => new m.PostsScreenBinding(services)),
-      lazyRoute(Routes.reply, loadReply, (m) => new m.ReplyScreenBinding(services)),
-      lazyRoute(Routes.applyPosts, loadApplyPosts, (m) => new m.ApplyPostsBinding(services)),
-      lazyRoute(
-        Routes.notifications,
-        loadNotifications,
-        (m) => new m.NotificationsScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.about,
-        () => import('../modules/about_screen_module/about_screen_bindings'),
-        (m) => new m.AboutScreenBinding(),
-      ),
-      lazyRoute(
-        Routes.login,
-        () => import('../modules/auth/login_screen_module/login_screen_bindings'),
-        (m) => new m.LoginScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.register,
-        () => import('../modules/auth/register_screen_module/register_screen_bindings'),
-        (m) => new m.RegisterScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.activation,
-        () => import('../modules/auth/activation_screen_module/activation_screen_bindings'),
-        (m) => new m.ActivationScreenBinding(services),
-      ),
-      lazyRoute(
-        Routes.forgotPassword,
-        () => import('../modules/auth/forgot_password_module/forgot_password_bindings'),
-        (m) => new m.ForgotPasswordBinding(services),
-      ),
-      lazyRoute(
-        Routes.updatePassword,
-        () => import('../modules/auth/update_password_module/update_password_bindings'),
-        (m) => new m.UpdatePasswordBinding(services),
-      ),
-      lazyRoute(
-        Routes.aboutDev,
-        () => import('../modules/about_dev_module/about_dev_bindings'),
-        (m) => new m.AboutDevBinding(),
-      ),
-      lazyRoute(
-        Routes.accountDeletion,
-        () => import('../modules/account_deletion_module/account_deletion_bindings'),
-        (m) => new m.AccountDeletionBinding(services, settings.accountDeletionUrl),
-      ),
+      eagerRoute(services, splashScreen),
+      lazy(Routes.home, loadHome),
+      lazy(Routes.posts, loadPosts),
+      lazy(Routes.reply, loadReply),
+      lazy(Routes.applyPosts, loadApplyPosts),
+      lazy(Routes.notifications, loadNotifications),
+      lazy(Routes.about, () => import('../modules/about_screen/about_screen')),
+      lazy(Routes.login, () => import('../modules/auth/login_screen/login_screen')),
+      lazy(Routes.register, () => import('../modules/auth/register_screen/register_screen')),
+      lazy(Routes.activation, () => import('../modules/auth/activation_screen/activation_screen')),
+      lazy(Routes.forgotPassword, () => import('../modules/auth/forgot_password/forgot_password')),
+      lazy(Routes.updatePassword, () => import('../modules/auth/update_password/update_password')),
+      lazy(Routes.aboutDev, () => import('../modules/about_dev/about_dev')),
+      lazy(Routes.accountDeletion, () => import('../modules/account_deletion/account_deletion')),
     ]
   },
 }

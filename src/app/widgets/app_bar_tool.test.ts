@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { VLayout } from 'vuetify/components'
+import { SERVICES_KEY } from '@/app/app_services'
 import { Controller } from '@/app/core/controller'
-import { SERVICES_KEY } from '@/app/core/use_controller'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { PersistentSessionStore } from '@/app/data/store/session_store'
 import { DRAFTS_CONTAINER } from '@/app/data/store/store_volume'
-import { ReplyScreenController } from '@/app/modules/home/reply_page/reply_screen_controller'
-import { Routes } from '@/app/routes/app_routes'
+import { ReplyScreenController } from '@/app/modules/home/reply_screen/reply_screen_controller'
+import { Routes } from '@/app/route_names'
 import { createAppVuetify } from '@/app/theme/vuetify'
 import { routeNames } from '@/test_support/navigator_state'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
@@ -58,7 +59,13 @@ beforeEach(async () => {
       userData: async () => ({}),
       logOut: async () => void kitLogouts++,
     },
-    stored: { auth: { id: '7' }, token: 'tok', accessToken: 'fb', commentReply: { id: 'p' } },
+    stored: {
+      auth: { id: '7' },
+      token: 'tok',
+      accessToken: 'fb',
+      commentReply: { id: 'p' },
+      seenNotifications: { account: '7', newest: '2024-05-02 10:15:00' },
+    },
   })
   // Three routes, the top one showing the bar.
   services.navigator.replaceAll(Routes.login)
@@ -76,7 +83,7 @@ describe('appBarTool', () => {
     await mountBar()
     await choose('تسجيل الخروج')
     expect(names()).toEqual([Routes.login])
-    for (const key of ['auth', 'token', 'accessToken', 'commentReply']) {
+    for (const key of ['auth', 'token', 'accessToken', 'commentReply', 'seenNotifications']) {
       expect(services.store.read(key)).toBeNull()
     }
     expect(kitLogouts).toBe(1)
@@ -116,6 +123,25 @@ describe('appBarTool', () => {
     expect(names().at(-1)).toBe(Routes.about)
   })
 
+  it.each([
+    [0, null, 'الاشعارات'],
+    [1, '1', 'الاشعارات، جديدة: 1'],
+    [99, '99', 'الاشعارات، جديدة: 99'],
+    [100, '99+', 'الاشعارات، جديدة: 99+'],
+    [1000, '99+', 'الاشعارات، جديدة: 99+'],
+  ])("%d new notifications: the entry's count %j, its name %j", async (count, shown, name) => {
+    const newer = Array.from({ length: count }, (_, at) => ({
+      created_at: `2025-01-0${1 + (at % 9)}`,
+    }))
+    services.seenNotifications.receive([...newer, { created_at: '2024-01-01' }])
+    await mountBar()
+    await bar.find('[aria-label="القائمة"]').trigger('click')
+    await flushPromises()
+    const entry = document.querySelector<HTMLElement>('[role="menuitem"]')!
+    expect(entry.querySelector('[data-testid="new-count"]')?.textContent ?? null).toBe(shown)
+    expect(entry.getAttribute('aria-label') ?? entry.textContent!.trim()).toBe(name)
+  })
+
   it('has no menu when told not to show its actions', async () => {
     await mountBar(false)
     expect(bar.find('[aria-label="القائمة"]').exists()).toBe(false)
@@ -129,7 +155,7 @@ describe('logout from the reply screen', () => {
   let server: ScriptedServer
 
   // The screen loads on its first entry; compiling it once here keeps that out of the test's time.
-  beforeAll(() => import('@/app/modules/home/reply_page/reply_screen_bindings'), 60_000)
+  beforeAll(() => import('@/app/modules/home/reply_screen/reply_screen'), 60_000)
   beforeEach(async () => {
     server = await startScriptedServer()
     server.text(LOAD, 'no reply')
@@ -143,7 +169,10 @@ describe('logout from the reply screen', () => {
   afterEach(() => server.close())
 
   async function openReply(): Promise<ReplyScreenController> {
-    services.navigator.push(Routes.reply, POST)
+    services.navigator.push(Routes.reply, {
+      page: PageRecord.from(PAGE),
+      post: PostRecord.from(POST),
+    })
     const controller = await currentController(services, ReplyScreenController)
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
     return controller

@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { VueWrapper } from '@vue/test-utils'
 import { createAppServices } from '@/app/app_services_factory'
 import type { AppServices } from '@/app/app_services'
-import { Routes } from '@/app/routes/app_routes'
+import { Routes } from '@/app/route_names'
 import { click, mountApp, pageText, settled } from '@/test_support/mount_app'
 import { routeNames } from '@/test_support/navigator_state'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
-import { LoginScreenController } from '../auth/login_screen_module/login_screen_controller'
+import { LoginScreenController } from '../auth/login_screen/login_screen_controller'
 
 // An error that escapes a screen action ends that action only: nothing is shown and the rest of
 // the interface stays usable. The app's handler (set at start-up) swallows such errors; the one

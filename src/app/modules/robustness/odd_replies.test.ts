@@ -2,22 +2,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, watch } from 'vue'
 import { PageRecord, PostRecord } from '@/app/data/models/records'
 import type { Navigator } from '@/app/core/navigator'
-import { AuthProvider } from '@/app/data/provider/auth_provider'
-import { CommentReplyProvider } from '@/app/data/provider/comment_reply_provider'
-import { FbAuthProvider } from '@/app/data/provider/fb_auth_provider'
-import { NotificationsProvider } from '@/app/data/provider/notifications_provider'
-import { PagesProvider } from '@/app/data/provider/pages_provider'
-import { AuthRepo } from '@/app/data/repository/auth_repo'
-import { CommentReplyRepo } from '@/app/data/repository/comment_reply_repo'
-import { FbAuthRepo } from '@/app/data/repository/fb_auth_repo'
-import { NotificationsRepo } from '@/app/data/repository/notifications_repo'
-import { PagesRepo } from '@/app/data/repository/pages_repo'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
-import type { HttpClient, ServiceConnector } from '@/app/platform/http_client'
-import { Routes } from '@/app/routes/app_routes'
-import { REFUSAL_TEXTS } from '@/app/data/provider/server_texts'
-import { ATTENTION, NETWORK_PROBLEM, STATUS } from '@/app/widgets/consts'
+import { FetchHttpClient } from '@/app/platform/http/fetch_http_client'
+import { graphRules, serviceRules } from '@/app/platform/http/http_limits'
+import type { HttpClient, HttpClientFactory } from '@/app/platform/http_client'
+import { ServiceChannel } from '@/app/service/service_channel'
+import { Routes, type RouteArguments, type RouteName } from '@/app/route_names'
+import { REFUSAL_TEXTS } from '@/app/service/server_texts'
+import {
+  ATTENTION,
+  CONNECTION_PROBLEM,
+  NETWORK_PROBLEM,
+  RESET_NETWORK_PROBLEM,
+  STATUS,
+} from '@/app/modules/messages'
 import { ODD_REPLIES, type OddReply } from '@/test_support/odd_replies'
 import {
   startScriptedServer,
@@ -25,30 +24,24 @@ import {
   type ScriptedServer,
 } from '@/test_support/scripted_server'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
-import { ActivationScreenController } from '../auth/activation_screen_module/activation_screen_controller'
-import {
-  ForgotPasswordController,
-  RESET_NETWORK_PROBLEM,
-} from '../auth/forgot_password_module/forgot_password_controller'
-import {
-  CONNECTION_PROBLEM,
-  LoginScreenController,
-} from '../auth/login_screen_module/login_screen_controller'
-import { RegisterScreenController } from '../auth/register_screen_module/register_screen_controller'
-import { UpdatePasswordController } from '../auth/update_password_module/update_password_controller'
+import { ActivationScreenController } from '../auth/activation_screen/activation_screen_controller'
+import { ForgotPasswordController } from '../auth/forgot_password/forgot_password_controller'
+import { LoginScreenController } from '../auth/login_screen/login_screen_controller'
+import { RegisterScreenController } from '../auth/register_screen/register_screen_controller'
+import { UpdatePasswordController } from '../auth/update_password/update_password_controller'
 import {
   FACEBOOK_RESULT,
   HomeScreenController,
   NO_ACCOUNTS_IMPORTED,
-} from '../home/home_screen_module/home_screen_controller'
-import { PostsScreenController } from '../home/posts/posts_screen_controller'
-import { ReplyScreenController, withoutCursor } from '../home/reply_page/reply_screen_controller'
-import { SAVED, WRONG_CREDENTIALS } from '../home/reply_save/reply_save'
+} from '../home/home_screen/home_screen_controller'
+import { PostsScreenController } from '../home/posts_screen/posts_screen_controller'
+import { ReplyScreenController, withoutCursor } from '../home/reply_screen/reply_screen_controller'
+import { SAVED, WRONG_CREDENTIALS } from '../home/save_report'
 import {
   NO_NOTIFICATIONS,
   NotificationsScreenController,
-} from '../notifications_screen_module/notifications_screen_controller'
-import { SplashScreenController } from '../splash_screen_module/splash_screen_controller'
+} from '../notifications_screen/notifications_screen_controller'
+import { SplashScreenController } from '../splash_screen/splash_screen_controller'
 
 // Every odd reply goes through the real providers to a loopback server, through each action that
 // sends a request. Each case must end: the promise resolves, nothing is left unhandled, the busy
@@ -140,11 +133,11 @@ function matches(expected: Expected, report: Report): boolean {
   )
 }
 
-/** What an action needs to be built: the services and the connectors that count requests. */
+/** What an action needs to be built: the services and the channels that count requests. */
 interface Parts {
   services: TestServices
-  service: ServiceConnector
-  graph: ServiceConnector
+  service: ServiceChannel
+  graph: ServiceChannel
 }
 
 interface Subject {
@@ -160,8 +153,8 @@ interface Subject {
 interface ActionCase {
   name: string
   /** The screen it runs on, entered before the action. */
-  route: string
-  argument?: unknown
+  route: RouteName
+  argument?: RouteArguments[RouteName]
   /** Paths that get the odd reply. */
   odd: readonly string[]
   /** Paths answered as the service answers normally. */
@@ -178,8 +171,6 @@ interface ActionCase {
   successShapes?: readonly string[]
 }
 
-const authRepo = ({ service }: Parts) => new AuthRepo(new AuthProvider(service))
-
 const ACCOUNT_ACTIONS: readonly ActionCase[] = [
   {
     name: 'splash checkToken',
@@ -188,7 +179,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     start: (parts) => {
       const controller = new SplashScreenController(
         parts.services.store,
-        authRepo(parts),
+        parts.service,
         parts.services.navigator,
         parts.services.facebook,
       )
@@ -204,7 +195,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     odd: [PATHS.login],
     start: (parts) => {
       const controller = new LoginScreenController(
-        authRepo(parts),
+        parts.service,
         parts.services.store,
         parts.services.navigator,
       )
@@ -228,7 +219,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     route: Routes.register,
     odd: [PATHS.register],
     start: (parts) => {
-      const controller = new RegisterScreenController(authRepo(parts), parts.services.navigator)
+      const controller = new RegisterScreenController(parts.service, parts.services.navigator)
       return { run: () => controller.register(), busy: () => controller.isLoading.value }
     },
     // The connection problem, the address taken, or the server's own text.
@@ -246,7 +237,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     odd: [PATHS.activation],
     start: (parts) => {
       const controller = new ActivationScreenController(
-        authRepo(parts),
+        parts.service,
         parts.services.navigator,
         'owner@example.test',
       )
@@ -268,7 +259,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     route: Routes.forgotPassword,
     odd: [PATHS.resetMail],
     start: (parts) => {
-      const controller = new ForgotPasswordController(authRepo(parts), parts.services.navigator)
+      const controller = new ForgotPasswordController(parts.service, parts.services.navigator)
       controller.emailController.value = 'owner@example.test'
       return {
         run: () => controller.sendResetPasswordMail(),
@@ -288,7 +279,7 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
     route: Routes.updatePassword,
     odd: [PATHS.updatePassword],
     start: (parts) => {
-      const controller = new UpdatePasswordController(authRepo(parts), parts.services.navigator)
+      const controller = new UpdatePasswordController(parts.service, parts.services.navigator)
       controller.codeController.value = '123456'
       controller.newPasswordController.value = 'secret2'
       return { run: () => controller.updatePassword(), busy: () => controller.isLoading.value }
@@ -305,14 +296,12 @@ const ACCOUNT_ACTIONS: readonly ActionCase[] = [
 /** The home controller as its binding builds it, showing the accounts of an earlier load. */
 function homeController({ services, service }: Parts): HomeScreenController {
   const controller = new HomeScreenController({
-    authRepo: new AuthRepo(new AuthProvider(service)),
-    pagesRepo: new PagesRepo(new PagesProvider(service)),
-    fbAuthRepo: new FbAuthRepo(new FbAuthProvider(service)),
-    notificationsRepo: new NotificationsRepo(new NotificationsProvider(service)),
-    box: services.store,
+    service,
+    store: services.store,
     navigator: services.navigator,
     facebook: FACEBOOK,
     now: () => NOW,
+    seenNotifications: services.seenNotifications,
     statusMark: STATUS_MARK,
   })
   controller.userInfoList.value = [USER]
@@ -352,7 +341,7 @@ const HOME_ACTIONS: readonly ActionCase[] = [
         // The cards still stand for the pages they show: the tap opens the kept page.
         async after() {
           await controller.checkBotStatus(0, 0)
-          expect(PageRecord.from(parts.services.navigator.currentArgument).raw).toBe(PAGE)
+          expect(PageRecord.from(parts.services.navigator.currentRoute?.argument).raw).toBe(PAGE)
         },
       }
     },
@@ -414,35 +403,22 @@ const HOME_ACTIONS: readonly ActionCase[] = [
   },
 ]
 
+const POST_OF_PAGE = { page: PageRecord.from(PAGE), post: PostRecord.from(POST) }
+
 function replyController({ services, service }: Parts): ReplyScreenController {
-  return new ReplyScreenController(
-    services.store,
-    new CommentReplyRepo(new CommentReplyProvider(service)),
-    services.navigator,
-    services.replySaver,
-    services.loadedPosts.states,
-    services.onBackground,
-    services.drafts,
-    services.now,
-    PostRecord.from(POST),
-  )
+  return new ReplyScreenController({ ...services, service }, POST_OF_PAGE)
 }
 
 const POST_ACTIONS: readonly ActionCase[] = [
   {
     name: 'posts getPosts (Graph)',
     route: Routes.posts,
-    argument: PAGE,
+    argument: PageRecord.from(PAGE),
     odd: [PATHS.graphPosts],
     stored: { commentReply: PAGE },
-    start: ({ services, graph }) => {
+    start: ({ services, service, graph }) => {
       const controller = new PostsScreenController(
-        services.store,
-        { ...graph, version: services.graphApiVersion },
-        services.links,
-        services.navigator,
-        services.loadedPosts,
-        new CommentReplyRepo(new CommentReplyProvider(services.service)),
+        { ...services, service, graph },
         PageRecord.from(PAGE),
       )
       return {
@@ -458,7 +434,7 @@ const POST_ACTIONS: readonly ActionCase[] = [
   {
     name: 'reply getReply',
     route: Routes.reply,
-    argument: POST,
+    argument: POST_OF_PAGE,
     odd: [PATHS.replyText],
     stored: { commentReply: PAGE },
     start: (parts) => {
@@ -477,7 +453,7 @@ const POST_ACTIONS: readonly ActionCase[] = [
   {
     name: 'reply submitReply',
     route: Routes.reply,
-    argument: POST,
+    argument: POST_OF_PAGE,
     odd: [PATHS.saveReply],
     stored: { commentReply: PAGE },
     start: (parts) => {
@@ -508,9 +484,10 @@ const NOTIFICATION_ACTIONS: readonly ActionCase[] = [
     odd: [PATHS.notifications],
     start: ({ services, service }) => {
       const controller = new NotificationsScreenController(
-        new NotificationsRepo(new NotificationsProvider(service)),
+        service,
         services.store,
         services.navigator,
+        services.seenNotifications,
       )
       controller.notificationsList.value = [NOTIFICATION]
       return {
@@ -530,15 +507,12 @@ const NOTIFICATION_ACTIONS: readonly ActionCase[] = [
   },
 ]
 
-/** Counts the requests under way through the connectors it wraps. */
+/** Counts the requests under way through the channels it makes. */
 class RequestCounter {
   private inFlight = 0
 
-  wrap(connector: ServiceConnector): ServiceConnector {
-    return {
-      baseUrl: connector.baseUrl,
-      createClient: () => this.counted(connector.createClient()),
-    }
+  channel(baseUrl: string, createClient: HttpClientFactory): ServiceChannel {
+    return new ServiceChannel({ baseUrl, createClient: () => this.counted(createClient()) })
   }
 
   /** Resolves once no request has been under way for two looks in a row. */
@@ -646,8 +620,9 @@ async function runCase(action: ActionCase, odd: OddReply): Promise<void> {
   services.navigator.replaceAll(action.route, action.argument)
   const subject = action.start({
     services,
-    service: counter.wrap(services.service),
-    graph: counter.wrap(services.graph),
+    // The app's own clients, as createTestServices makes them.
+    service: counter.channel(server.url, () => new FetchHttpClient(serviceRules())),
+    graph: counter.channel(server.url, () => new FetchHttpClient(graphRules())),
   })
   const sessionBefore = sessionOf(services.store)
   const keptBefore = subject.kept?.()

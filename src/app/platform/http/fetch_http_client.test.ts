@@ -1,10 +1,10 @@
 import { gzipSync } from 'node:zlib'
 import type { ServerResponse } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { decodeAnswer } from '@/app/data/provider/answer_decoding'
+import { decodeAnswer } from '@/app/service/answer_decoding'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient, readAnswer } from './fetch_http_client'
-import { exchange } from '@/app/data/provider/service_request'
+import { exchange } from '@/app/service/service_channel'
 import { graphRules, serviceRules } from './http_limits'
 
 let server: ScriptedServer

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { exchange, sendForm } from '@/app/data/provider/service_request'
+import { exchange, sendForm } from '@/app/service/service_channel'
 import { startScriptedServer, type ScriptedServer } from '@/test_support/scripted_server'
 import { FetchHttpClient } from './fetch_http_client'
 import { graphRules, serviceRules } from './http_limits'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { Routes } from '@/app/routes/app_routes'
-import { ATTENTION, NETWORK_PROBLEM } from '@/app/widgets/consts'
+import { Routes } from '@/app/route_names'
+import { ATTENTION, NETWORK_PROBLEM } from '@/app/modules/messages'
 import {
   startScriptedServer,
   type ScriptedAnswer,
@@ -12,10 +12,10 @@ import {
   settle,
   type TestServices,
 } from '@/test_support/test_services'
-import { PostRecord } from '@/app/data/models/records'
-import { PostsScreenController } from '../posts/posts_screen_controller'
-import { ReplyScreenController, type TextFieldValue } from '../reply_page/reply_screen_controller'
-import { WRONG_CREDENTIALS } from '../reply_save/reply_save'
+import { PageRecord, PostRecord } from '@/app/data/models/records'
+import { PostsScreenController } from '../posts_screen/posts_screen_controller'
+import { ReplyScreenController, type TextFieldValue } from '../reply_screen/reply_screen_controller'
+import { WRONG_CREDENTIALS } from '../save_report'
 import {
   ApplyPostsController,
   SAVED_HEADING,
@@ -50,9 +50,9 @@ const declined: ScriptedAnswer = {
 beforeAll(
   () =>
     Promise.all([
-      import('../posts/posts_screen_bindings'),
-      import('../reply_page/reply_screen_bindings'),
-      import('./apply_posts_bindings'),
+      import('../posts_screen/posts_screen'),
+      import('../reply_screen/reply_screen'),
+      import('./apply_posts'),
     ]),
   60_000,
 )
@@ -81,6 +81,8 @@ async function until(done: () => boolean): Promise<void> {
   expect(done()).toBe(true)
 }
 
+const postOfPage = (post: unknown) => ({ page: PageRecord.from(PAGE), post: PostRecord.from(post) })
+
 function field(text: string): TextFieldValue {
   return { text, selectionStart: -1, selectionEnd: -1 }
 }
@@ -88,13 +90,13 @@ function field(text: string): TextFieldValue {
 /** The posts screen, then the reply screen of one of its posts, loaded with typed texts. */
 async function replyOn(postIndex: number, withPosts = true): Promise<ReplyScreenController> {
   if (withPosts) {
-    services.navigator.push(Routes.posts, PAGE)
+    services.navigator.push(Routes.posts, PageRecord.from(PAGE))
     const posts = await currentController(services, PostsScreenController)
     await until(() => posts.state.value.kind !== 'loading')
   } else {
     await services.store.write('commentReply', PAGE)
   }
-  services.navigator.push(Routes.reply, POSTS[postIndex])
+  services.navigator.push(Routes.reply, postOfPage(POSTS[postIndex]))
   const reply = await currentController(services, ReplyScreenController)
   await until(() => !reply.isLoading.value)
   reply.commentField.value = field(COMMENT)
@@ -395,7 +397,7 @@ describe('one save per post at a time', () => {
   it("a double tap on the load's retry sends one load", async () => {
     server.answer(LOAD, { status: 500 })
     await services.store.write('commentReply', PAGE)
-    services.navigator.push(Routes.reply, POSTS[0])
+    services.navigator.push(Routes.reply, postOfPage(POSTS[0]))
     const reply = await currentController(services, ReplyScreenController)
     await until(() => reply.loadFailed.value)
     const loads = () => server.requests.filter((request) => request.path === LOAD).length

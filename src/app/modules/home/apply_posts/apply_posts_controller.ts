@@ -1,14 +1,15 @@
 import { computed, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
-import type { Navigator, RouteOnStack } from '@/app/core/navigator'
+import type { AppNavigator } from '@/app/app_services'
+import type { RouteOnStack } from '@/app/core/navigator'
 import type { PostRecord } from '@/app/data/models/records'
 import { textForm } from '@/app/lib/text_form'
 import { countedPosts } from '@/app/lib/arabic_count'
-import { getSnackBar } from '@/app/widgets/consts'
-import { postMessage } from '../posts/post_record'
-import type { ReplyStates } from '../reply_save/reply_states'
-import type { ReplySaver } from '../reply_save/reply_saver'
-import type { ApplyPostsArgument } from './apply_posts_argument'
+import type { ReplyStates } from '@/app/replies/reply_states'
+import type { ReplySaver } from '@/app/replies/reply_saver'
+import type { ApplyPostsArgument } from '@/app/route_names'
+import { postMessage } from '../posts_screen/post_record'
+import { saveReport } from '../save_report'
 import { ApplyRun, type ApplyFailure, type ApplyResult } from './apply_run'
 
 /** A failed post as the outcome dialog lists it. */
@@ -52,7 +53,9 @@ export class ApplyPostsController extends Controller {
     () => [...this.checked.value].filter((post) => this.states.lineOf(post.id) !== null).length,
   )
   // Each save waits for one of the same post already in flight (the reply screen's).
-  private readonly runner = new ApplyRun((post) => this.saver.save(post, this.argument.texts))
+  private readonly runner = new ApplyRun(async (post) =>
+    saveReport(await this.saver.save(this.argument.page, post, this.argument.texts)),
+  )
   readonly progress = this.runner.progress
   readonly stopping = this.runner.stopping
   /** The last run's report, once this screen is on top to show it; the screen takes it. */
@@ -63,7 +66,7 @@ export class ApplyPostsController extends Controller {
   private readonly ownRoute: RouteOnStack | undefined
 
   constructor(
-    private readonly navigator: Navigator,
+    private readonly navigator: AppNavigator,
     private readonly saver: ReplySaver,
     private readonly argument: ApplyPostsArgument,
     loaded: readonly PostRecord[],
@@ -139,7 +142,7 @@ export class ApplyPostsController extends Controller {
     this.waiting = null
     this.lastFailures = result.failures
     if (result.kind === 'refused') {
-      getSnackBar(this.navigator, result.outcome.title, result.outcome.message)
+      this.navigator.snackBar.show(result.outcome.title, result.outcome.message)
       if (result.saved.length === 0) return
     }
     this.report.value = reportOf(result)

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { PostRecord } from '@/app/data/models/records'
-import type { SaveOutcome } from '../reply_save/reply_save'
+import type { SaveReport } from '../save_report'
 
 export interface ApplyProgress {
   /** Posts whose save has been answered. */
@@ -29,7 +29,7 @@ export interface ApplyTally {
 export type ApplyResult =
   | ({ kind: 'finished' } & ApplyTally)
   | ({ kind: 'stopped' } & ApplyTally)
-  | ({ kind: 'refused'; outcome: SaveOutcome } & ApplyTally)
+  | ({ kind: 'refused'; outcome: SaveReport } & ApplyTally)
 
 /**
  * Saves posts one after another, never two at once. A stop, and leaving the screen, take
@@ -40,7 +40,7 @@ export class ApplyRun {
   readonly stopping = ref(false)
   private left = false
 
-  constructor(private readonly save: (post: PostRecord) => Promise<SaveOutcome>) {}
+  constructor(private readonly save: (post: PostRecord) => Promise<SaveReport>) {}
 
   /** Null when a run is already going or the screen was left meanwhile. */
   async run(posts: readonly PostRecord[]): Promise<ApplyResult | null> {

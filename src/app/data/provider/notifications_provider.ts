@@ -1,9 +1,0 @@
-import type { Reply } from '@/app/data/models/reply'
-import type { Notifications } from '@/app/data/models/notifications'
-import { ServiceProvider } from './service_provider'
-
-export class NotificationsProvider extends ServiceProvider {
-  getNotifications(notifications: Notifications): Promise<Reply> {
-    return this.post('/zunari/notifications', notifications.tojson())
-  }
-}
