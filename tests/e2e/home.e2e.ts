@@ -211,7 +211,7 @@ test.describe('page rows painted on their own', () => {
       // The drawing without the containment first, then with it: both drawn after the load.
       const style = await page.addStyleTag({ content: UNCONTAINED })
       const before = await shot()
-      await style.evaluate((element) => element.remove())
+      await style.evaluate((element) => (element as HTMLStyleElement).remove())
       const contained = await shot()
       expect(contained.equals(before)).toBe(true)
     })
