@@ -68,15 +68,19 @@ export function bundleRows(
  */
 export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[] {
   const row = (figure: string, pick: (a: AuditSummary) => number, shown = ms): Row => ({
-    figure: `Lighthouse ${figure} (simulated slow network, information)`,
+    figure: `Lighthouse ${figure}`,
     value: shown(pick(app)),
     reference: shown(pick(reference)),
     ratio: ratio(pick(app), pick(reference)),
-    budget: '',
+    budget: 'information',
     verdict: '',
   })
   return [
-    row('performance score', (a) => a.score, String),
+    row(
+      'performance score (a simulated slow network; the app is read from its package)',
+      (a) => a.score,
+      String,
+    ),
     row('FCP', (a) => a.fcpMs),
     row('LCP', (a) => a.lcpMs),
     row('TBT', (a) => a.tbtMs),
@@ -221,9 +225,9 @@ export function memoryRows(memory: MemoryFigures): Row[] {
     heapRow(memory, warm),
     {
       // What the app keeps shows here; the heap's growth is mostly the engine's optimised code.
-      figure: `memory: the app's script objects, growth round ${fromRound}→${memory.rounds}`,
+      figure: `memory: the app's own script objects, growth round ${fromRound}→${memory.rounds} (what it keeps)`,
       value: kB(bytes),
-      reference: `${kB(codeBytes)} (the engine's compiled code)`,
+      reference: `${kB(codeBytes)} (the engine's compiled code, as it optimises more)`,
       ratio: '',
       budget: `≤ ${kB(budget)}`,
       verdict: verdict(bytes <= budget),
@@ -244,15 +248,29 @@ export function replyReadingRows(reading: ReplyReadingFigures): Row[] {
   ]
 }
 
+/** At CPU ÷4 and a typist's pace: the composer's keystroke against the screen without it. */
 export function replyTypingRows(typing: ReplyTypingFigures): Row[] {
+  const { composer, noComposer, blankField } = typing
+  const blank = `${ms(blankField.keyMs)} (blank Vuetify page's text area)`
+  const figure = (what: string) =>
+    `phone (CPU ÷4): reply composer, a key every ${typing.keyEveryMs} ms: ${what}`
   return [
     {
-      figure: 'reply composer: keystroke to frame, comment area',
-      value: ms(typing.withMs),
-      reference: `${ms(typing.withoutMs)} (without the composer)`,
-      ratio: ratio(typing.withMs, typing.withoutMs),
+      figure: figure('keystroke to its frame'),
+      value: ms(composer.keyMs),
+      reference: `${ms(noComposer.keyMs)} (without the composer); ${blank}`,
+      ratio: ratio(composer.keyMs, noComposer.keyMs),
       budget: `≤ × ${BUDGETS.typingRatio.toFixed(2)}`,
-      verdict: verdict(typing.withMs <= typing.withoutMs * BUDGETS.typingRatio),
+      verdict: verdict(composer.keyMs <= noComposer.keyMs * BUDGETS.typingRatio),
+    },
+    {
+      // The preview and its counts follow the text a frame later, by design: information.
+      figure: figure('keystroke to the preview drawn'),
+      value: ms(composer.previewMs ?? NaN),
+      reference: `${ms(noComposer.keyMs)} (the key's own frame, without the composer)`,
+      ratio: ratio(composer.previewMs ?? NaN, noComposer.keyMs),
+      budget: '',
+      verdict: '',
     },
   ]
 }
@@ -318,10 +336,10 @@ function scaleRows(
       verdict: verdict(large.scroll.mostBuilt <= BUDGETS.scaleCards && large.scroll.reachedEnd),
     },
     {
-      figure: `${name}: longest task scrolling to the end (CPU ÷4), ${side(large)}`,
+      figure: `${name}: longest task scrolling to the end (CPU ÷4, median of ${large.scrollTasksMs.length}), ${side(large)}`,
       value: task(large.scroll.longestTaskMs),
       reference: `${task(small.scroll.longestTaskMs)} (${side(small)})`,
-      ratio: '',
+      ratio: `worst ${task(Math.max(...large.scrollTasksMs))}`,
       budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
       verdict: verdict(large.scroll.longestTaskMs <= BUDGETS.scrollTaskMs),
     },

@@ -59,6 +59,7 @@ interface Built {
   app: BuiltPage
   diagnostics: BuiltPage
   reference: BuiltPage
+  referenceField: BuiltPage
   storeOpen: BuiltPage
 }
 
@@ -69,11 +70,12 @@ async function buildAll(standIn: StandIn): Promise<Built> {
     VITE_GRAPH_BASE_URL: standIn.url,
     VITE_FACEBOOK_KIT: 'dev',
   }
-  step('building the app, the app with diagnostics, the reference page, the store-open page')
+  step('building the app, the app with diagnostics, the reference pages, the store-open page')
   return {
     app: await buildApp('app', { ...env, VITE_DIAGNOSTICS: '' }),
     diagnostics: await buildApp('app_diagnostics', { ...env, VITE_DIAGNOSTICS: '1' }),
     reference: await buildBenchPage('reference'),
+    referenceField: await buildBenchPage('reference_field'),
     storeOpen: await buildBenchPage('store_open'),
   }
 }
@@ -149,7 +151,7 @@ async function measureBrowserFigures(
   standIn.reset()
   await section(
     'reply typing',
-    () => measureReplyTyping(browser, urls.diagnostics, ROUNDS.replyTyping),
+    () => measureReplyTyping(browser, urls.diagnostics, urls.referenceField, ROUNDS.replyTyping),
     report.replyTypingRows,
   )
   standIn.reset()
