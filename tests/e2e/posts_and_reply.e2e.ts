@@ -182,7 +182,13 @@ test.describe('posts screen', () => {
   })
 
   test('a page without posts says so and can be refreshed by pulling', async ({ page }) => {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v13.0/me')
     await openPosts(page, 'صفحة بلا منشورات')
+    // Facebook's shape for it: the page itself, its empty posts edge left out.
+    expect(await (await answered).json()).toEqual({
+      id: '210000000000004',
+      name: 'صفحة بلا منشورات',
+    })
     const empty = page.getByText('لا توجد منشورات لهذه الصفحة بعد')
     await expect(empty).toBeVisible()
     await expect(page.getByTestId('posts-loading')).toHaveCount(0)

@@ -84,6 +84,14 @@ export function commentsAddress(
 }
 
 /**
+ * The Facebook id of the page whose post this is: a Graph id of a page's post is the page's id
+ * and the post's number joined by "_". Empty when the id has no such prefix.
+ */
+export function pageIdOfPost(postId: string | null): string {
+  return /^(\d+)_\d+$/.exec(postId ?? '')?.[1] ?? ''
+}
+
+/**
  * The decoded JSON of one comments answer, judged for the page with this Facebook id;
  * `asked` is the cursor the read was made with, so a cursor that comes back again ends it.
  */
