@@ -136,6 +136,15 @@ export function commentCounts(comments: readonly PostComment[], now: number): Co
   return { read: comments.length, answered, pastPrivateWindow }
 }
 
+/** The counts of two sets of comments together, as `commentCounts` of both at once gives them. */
+export function addCounts(a: CommentCounts, b: CommentCounts): CommentCounts {
+  return {
+    read: a.read + b.read,
+    answered: a.answered + b.answered,
+    pastPrivateWindow: new Set([...a.pastPrivateWindow, ...b.pastPrivateWindow]),
+  }
+}
+
 function judgeError(error: unknown): CommentsPage {
   const code = isJsonObject(error) ? error.code : undefined
   if (typeof code !== 'number') return { kind: 'failed' }
