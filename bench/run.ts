@@ -10,6 +10,7 @@ import { ARCHIVE_PAGE, ARCHIVE_POSTS } from './app_flows'
 import { BUDGETS, ROUNDS } from './budgets'
 import { buildApp, buildBenchPage, PROJECT, type BuiltPage } from './builds'
 import { measureBundle, type BundleFigures, type Part } from './bundle_sizes'
+import { measureCommentsList } from './comments_list'
 import { launchBrowser } from './chromium'
 import { auditAccessibility } from './accessibility_audit'
 import { auditPages, type AuditSummary } from './lighthouse_audit'
@@ -34,8 +35,12 @@ function step(text: string): void {
   console.log(`[bench] ${text}`)
 }
 
+// BENCH_ONLY="posts list,comments" measures those sections alone (the builds still run).
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+
 /** One section: its figures and rows, or its failure, which does not stop the others. */
 async function section<T>(name: string, measure: () => Promise<T>, toRows: (value: T) => Row[]) {
+  if (ONLY && !ONLY.has(name)) return null
   step(name)
   try {
     const value = await measure()
@@ -140,6 +145,8 @@ async function measureBrowserFigures(
     () => measurePostsList(browser, urls.app, standIn.url, ROUNDS.postsList),
     (posts) => report.postsRows(posts, ARCHIVE_POSTS),
   )
+  standIn.reset()
+  await section('comments', () => measureCommentsList(browser, urls.app), report.commentsRows)
   standIn.reset()
   await section(
     'reply typing',
