@@ -14,6 +14,14 @@ export const BUDGETS = {
   replyReadMs: 0.2,
   /** Keystroke to frame in the comment area with the composer, against the screen without it. */
   typingRatio: 1.2,
+  /**
+   * A key in the home search with 1,000 pages (CPU ÷4), against the same key in the field
+   * without filtering: its own frame within this share, the frame with its list within one frame
+   * (at 60 Hz) more; and the longest task while typing.
+   */
+  searchRatio: 1.2,
+  searchListMs: 16.7,
+  searchTaskMs: 50,
   /** "No growing heap": the heap after the last round within this share above the tenth's. */
   heapGrowth: 0.05,
   /** Many pages or notifications against few: the draw time's share, the cards built at most. */
@@ -43,6 +51,7 @@ export const ROUNDS = {
   memory: 50,
   replyReading: 21,
   replyTyping: 11,
+  pageSearch: 5,
   scale: 5,
   phone: 5,
 } as const

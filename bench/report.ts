@@ -6,6 +6,7 @@ import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
 import type { PostsListFigures } from './posts_list'
 import type { ReplyReadingFigures } from './reply_reading'
+import type { PageSearchFigures } from './page_search'
 import type { ReplyTypingFigures } from './reply_typing'
 import type { PhoneFigures } from './phone_profile'
 import type { ListScale, ScaleFigures } from './scale'
@@ -310,6 +311,37 @@ export function replyTypingRows(typing: ReplyTypingFigures): Row[] {
       ratio: ratio(typing.withMs, typing.withoutMs),
       budget: `≤ × ${BUDGETS.typingRatio.toFixed(2)}`,
       verdict: verdict(typing.withMs <= typing.withoutMs * BUDGETS.typingRatio),
+    },
+  ]
+}
+
+export function pageSearchRows(search: PageSearchFigures): Row[] {
+  const { filtered, unfiltered, longestTaskMs: task } = search
+  const figure = (what: string) => `home search, 1,000 pages, CPU ÷4: ${what}`
+  return [
+    {
+      figure: figure('keystroke to its frame'),
+      value: ms(filtered.fieldMs),
+      reference: `${ms(unfiltered.fieldMs)} (the field without filtering)`,
+      ratio: ratio(filtered.fieldMs, unfiltered.fieldMs),
+      budget: `≤ × ${BUDGETS.searchRatio.toFixed(2)}`,
+      verdict: verdict(filtered.fieldMs <= unfiltered.fieldMs * BUDGETS.searchRatio),
+    },
+    {
+      figure: figure('keystroke to its filtered list drawn'),
+      value: ms(filtered.listMs),
+      reference: `${ms(unfiltered.listMs)} (the field without filtering)`,
+      ratio: ratio(filtered.listMs, unfiltered.listMs),
+      budget: `≤ + ${ms(BUDGETS.searchListMs)}`,
+      verdict: verdict(filtered.listMs <= unfiltered.listMs + BUDGETS.searchListMs),
+    },
+    {
+      figure: figure('longest task while typing'),
+      value: task > 0 ? ms(task) : 'none > 50 ms',
+      reference: '',
+      ratio: '',
+      budget: `≤ ${ms(BUDGETS.searchTaskMs)}`,
+      verdict: verdict(task <= BUDGETS.searchTaskMs),
     },
   ]
 }

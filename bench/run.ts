@@ -15,6 +15,7 @@ import { launchBrowser } from './chromium'
 import { auditAccessibility } from './accessibility_audit'
 import { auditPages, type AuditSummary } from './lighthouse_audit'
 import { measureMemory } from './memory'
+import { measurePageSearch } from './page_search'
 import { measurePhone } from './phone_profile'
 import { measurePostsList } from './posts_list'
 import { measureReplyReading } from './reply_reading'
@@ -35,12 +36,12 @@ function step(text: string): void {
   console.log(`[bench] ${text}`)
 }
 
-// BENCH_ONLY="posts list,comments" measures those sections alone (the builds still run).
-const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+// BENCH_SECTIONS="page search,scale" runs only the sections named (the builds always).
+const CHOSEN = process.env.BENCH_SECTIONS?.split(',').map((name) => name.trim())
 
 /** One section: its figures and rows, or its failure, which does not stop the others. */
 async function section<T>(name: string, measure: () => Promise<T>, toRows: (value: T) => Row[]) {
-  if (ONLY && !ONLY.has(name)) return null
+  if (CHOSEN && !CHOSEN.includes(name)) return null
   step(name)
   try {
     const value = await measure()
@@ -152,6 +153,12 @@ async function measureBrowserFigures(
     'reply typing',
     () => measureReplyTyping(browser, urls.diagnostics, ROUNDS.replyTyping),
     report.replyTypingRows,
+  )
+  standIn.reset()
+  await section(
+    'page search',
+    () => measurePageSearch(browser, urls.diagnostics, ROUNDS.pageSearch),
+    report.pageSearchRows,
   )
   standIn.reset()
   await section(

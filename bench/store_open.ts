@@ -43,7 +43,9 @@ export async function typicalSession(
   const login = await fetch(`${standInUrl}/dev/facebook/login?permissions=email,pages_show_list`)
   const { accessToken } = (await login.json()) as { accessToken: string }
   if (!auth.token || !commentReply || !accessToken) throw new Error('The stand-in gave no session')
-  return { auth, token: auth.token, accessToken, commentReply }
+  // Once the notifications have been seen.
+  const seenNotifications = { account: auth.id, newest: new Date().toISOString() }
+  return { auth, token: auth.token, accessToken, commentReply, seenNotifications }
 }
 
 /** A reload before each open: nothing of the last one stays in memory. */

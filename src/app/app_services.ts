@@ -5,6 +5,7 @@ import type { ExternalLinks } from './platform/external_links'
 import type { ClipboardReader } from './platform/clipboard'
 import type { Navigator } from './core/navigator'
 import type { DraftBook } from './data/store/draft_book'
+import type { SeenNotifications } from './data/store/seen_notifications'
 import type { OnBackground } from './platform/background'
 import type { LoadedPosts } from './replies/loaded_posts'
 import type { ReplySaver } from './replies/reply_saver'
@@ -34,6 +35,8 @@ export interface AppServices {
   loadedPosts: LoadedPosts
   /** The reply screens' unsaved texts, erased with the session. */
   drafts: DraftBook
+  /** The newest notification each account has seen, and how many of home's are newer. */
+  seenNotifications: SeenNotifications
   onBackground: OnBackground
 }
 

@@ -4,6 +4,7 @@ import { Navigator } from './core/navigator'
 import type { SnackBar } from './core/snack_bar'
 import type { SessionStore } from './data/store/session_store_api'
 import type { DraftBook } from './data/store/draft_book'
+import { SeenNotifications } from './data/store/seen_notifications'
 import type { OnBackground } from './platform/background'
 import type { ClipboardReader } from './platform/clipboard'
 import type { ExternalLinks } from './platform/external_links'
@@ -66,6 +67,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
     ),
     loadedPosts,
     drafts: parts.drafts,
+    seenNotifications: new SeenNotifications(parts.store),
     onBackground: parts.onBackground,
   }
   return services

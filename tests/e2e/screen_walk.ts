@@ -111,6 +111,13 @@ async function activation(page: Page): Promise<Locator> {
   return shown(page, page.getByRole('heading', { name: 'التحقق' }))
 }
 
+/** Home with `query` typed in its search, once the list shows what it found. */
+async function homeSearch(page: Page, query: string, found: Locator): Promise<Locator> {
+  await home(page)
+  await topScreen(page).getByLabel('ابحث عن صفحة').fill(query)
+  return shown(page, found)
+}
+
 export async function posts(page: Page): Promise<Locator> {
   await home(page)
   await tapText(page, FLOWERS)
@@ -168,6 +175,14 @@ export const SCREENS: Stop[] = [
     },
   },
   { name: 'home', open: home },
+  {
+    name: 'home with a search that finds a page',
+    open: (page) => homeSearch(page, 'الورد', page.locator('.page-card__found')),
+  },
+  {
+    name: 'home with a search that finds nothing',
+    open: (page) => homeSearch(page, 'حلويات', page.getByText('لا توجد صفحة بهذا الاسم')),
+  },
   { name: 'posts', open: posts },
   { name: 'reply', open: reply },
   {
@@ -184,10 +199,11 @@ export const SCREENS: Stop[] = [
   { name: 'reply composer', open: composer },
   { name: 'apply to other posts', open: picker },
   {
+    // The first visit: every card is new, and marked.
     name: 'notifications',
     open: async (page) => {
       await fromMenu(page, 'الاشعارات')
-      return shown(page, page.getByTestId('notification-card').first())
+      return shown(page, page.getByTestId('notification-card').first().getByText('جديد'))
     },
   },
   {
@@ -297,11 +313,12 @@ export const DIALOGS: Stop[] = [
     },
   },
   {
+    // With the count of the new notifications beside its entry.
     name: 'app bar menu',
     open: async (page) => {
       await home(page)
       await page.getByRole('button', { name: 'القائمة' }).click()
-      return shown(page, page.getByRole('menu'), page.getByRole('menu'))
+      return shown(page, page.getByTestId('new-count'), page.getByRole('menu'))
     },
   },
 ]

@@ -43,7 +43,8 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: 'رجوع' }).locator('visible=true').click()
     await page.getByRole('button', { name: 'القائمة' }).locator('visible=true').click()
     await expect(page.getByRole('menuitem')).toHaveText([
-      'الاشعارات',
+      // With the count of the new notifications beside it.
+      /^الاشعارات/,
       'حول التطبيق',
       'حول الشركة المطورة',
       'حذف الحساب',

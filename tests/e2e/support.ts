@@ -62,6 +62,9 @@ export const standIn = {
     control('POST', '/dev/page', page),
   nextFacebookLogin: (outcome: Record<string, unknown>) =>
     control('POST', '/dev/facebook/next', outcome),
+  /** Replaces an account's notifications, newest first. */
+  setNotifications: (email: string, notifications: Record<string, string>[]) =>
+    control('POST', '/dev/notifications', { email, notifications }),
 }
 
 /**

@@ -5,6 +5,7 @@ import type { Binding, RouteEntry } from '../core/route_entry'
 import { screen as splashScreen } from '../modules/splash_screen/splash_screen'
 import { Routes, type RouteArguments, type RouteName } from '../route_names'
 import { graphemeSegmenter } from '../lib/graphemes'
+import { whenIdle } from '../lib/when_idle'
 
 /** A lazy screen's module: its one declaration. */
 type ScreenModule<N extends RouteName> = { screen: AppScreen<N> }
@@ -71,9 +72,6 @@ const loadReply = () => import('../modules/home/reply_screen/reply_screen')
 const loadApplyPosts = () => import('../modules/home/apply_posts/apply_posts')
 const loadNotifications = () => import('../modules/notifications_screen/notifications_screen')
 
-const idle = (work: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50)
-
 /**
  * Loads the pieces of the screens reached from home ahead of their first entry, one piece per idle
  * moment so that no load holds up a frame: a first entry then draws at once, never a frame without
@@ -97,9 +95,9 @@ export function preloadScreens(withSession: boolean): void {
     if (load)
       void tracked(load())
         .catch(() => undefined)
-        .finally(() => idle(next))
+        .finally(() => whenIdle(next))
   }
-  idle(next)
+  whenIdle(next)
 }
 
 /** The route table, built once at first use. */

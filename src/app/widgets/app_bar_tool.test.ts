@@ -59,7 +59,13 @@ beforeEach(async () => {
       userData: async () => ({}),
       logOut: async () => void kitLogouts++,
     },
-    stored: { auth: { id: '7' }, token: 'tok', accessToken: 'fb', commentReply: { id: 'p' } },
+    stored: {
+      auth: { id: '7' },
+      token: 'tok',
+      accessToken: 'fb',
+      commentReply: { id: 'p' },
+      seenNotifications: { account: '7', newest: '2024-05-02 10:15:00' },
+    },
   })
   // Three routes, the top one showing the bar.
   services.navigator.replaceAll(Routes.login)
@@ -77,7 +83,7 @@ describe('appBarTool', () => {
     await mountBar()
     await choose('تسجيل الخروج')
     expect(names()).toEqual([Routes.login])
-    for (const key of ['auth', 'token', 'accessToken', 'commentReply']) {
+    for (const key of ['auth', 'token', 'accessToken', 'commentReply', 'seenNotifications']) {
       expect(services.store.read(key)).toBeNull()
     }
     expect(kitLogouts).toBe(1)
@@ -115,6 +121,25 @@ describe('appBarTool', () => {
     await mountBar()
     await choose('حول التطبيق')
     expect(names().at(-1)).toBe(Routes.about)
+  })
+
+  it.each([
+    [0, null, 'الاشعارات'],
+    [1, '1', 'الاشعارات، جديدة: 1'],
+    [99, '99', 'الاشعارات، جديدة: 99'],
+    [100, '99+', 'الاشعارات، جديدة: 99+'],
+    [1000, '99+', 'الاشعارات، جديدة: 99+'],
+  ])("%d new notifications: the entry's count %j, its name %j", async (count, shown, name) => {
+    const newer = Array.from({ length: count }, (_, at) => ({
+      created_at: `2025-01-0${1 + (at % 9)}`,
+    }))
+    services.seenNotifications.receive([...newer, { created_at: '2024-01-01' }])
+    await mountBar()
+    await bar.find('[aria-label="القائمة"]').trigger('click')
+    await flushPromises()
+    const entry = document.querySelector<HTMLElement>('[role="menuitem"]')!
+    expect(entry.querySelector('[data-testid="new-count"]')?.textContent ?? null).toBe(shown)
+    expect(entry.getAttribute('aria-label') ?? entry.textContent!.trim()).toBe(name)
   })
 
   it('has no menu when told not to show its actions', async () => {

@@ -15,4 +15,8 @@ export interface SessionStore {
   whenSaved(): Promise<void>
 }
 
-export type SessionKey = 'auth' | 'token' | 'accessToken' | 'commentReply'
+/**
+ * The session's keys: the user record, the service token, the Facebook token, the page last
+ * opened, and the newest notification seen (`seen_notifications.ts`). An erasure takes them all.
+ */
+export type SessionKey = 'auth' | 'token' | 'accessToken' | 'commentReply' | 'seenNotifications'

@@ -5,7 +5,7 @@ import page from './notifications_screen_page.vue'
 
 export const screen = defineScreen(Routes.notifications, {
   controller: NotificationsScreenController,
-  build: ({ service, store, navigator }) =>
-    new NotificationsScreenController(service, store, navigator),
+  build: ({ service, store, navigator, seenNotifications }) =>
+    new NotificationsScreenController(service, store, navigator, seenNotifications),
   page,
 })

@@ -16,6 +16,8 @@ import {
   currentController,
   type TestServices,
 } from '@/test_support/test_services'
+import { seenDate } from '@/app/data/store/new_notifications'
+import { SEEN_KEY } from '@/app/data/store/seen_notifications'
 import { NO_NOTIFICATIONS, NotificationsScreenController } from './notifications_screen_controller'
 
 const PATH = '/zunari/notifications'
@@ -44,7 +46,12 @@ afterEach(async () => {
 })
 
 function newController(service = services.service): NotificationsScreenController {
-  return new NotificationsScreenController(service, services.store, services.navigator)
+  return new NotificationsScreenController(
+    service,
+    services.store,
+    services.navigator,
+    services.seenNotifications,
+  )
 }
 
 const snackBar = () => shownSnack(services.navigator) ?? undefined
@@ -137,10 +144,28 @@ describe('NotificationsScreenController', () => {
     const controller = newController()
     await controller.getNotificationsList()
     expect(controller.cards.value).toEqual([
-      { title: 'a', description: 'b', date: '5-3-2023   4:07 PM' },
-      { title: '5', description: '', date: 'yesterday' },
-      { title: '', description: '', date: '' },
+      { title: 'a', description: 'b', date: '5-3-2023   4:07 PM', isNew: true },
+      { title: '5', description: '', date: 'yesterday', isNew: false },
+      { title: '', description: '', date: '', isNew: false },
     ])
+  })
+
+  it('marks the cards newer than the newest seen before the list came, after it is shown too', async () => {
+    const newest = { title: 'أحدث', description: 'd', created_at: '2024-05-03 09:00:00' }
+    const later = { title: 'لاحق', description: 'd', created_at: '2024-05-04T08:00:00Z' }
+    await services.store.write(SEEN_KEY, { account: '7', newest: RECORDS[0]!.created_at })
+    server.json(PATH, [newest, ...RECORDS, { title: 'بلا تاريخ', created_at: 'soon' }])
+    const controller = newController()
+    await controller.getNotificationsList()
+    const marks = () => controller.cards.value.map((card) => card.isNew)
+    expect(marks()).toEqual([true, false, false, false])
+    controller.listShown()
+    expect(seenDate(services.seenNotifications)).toEqual(new Date(2024, 4, 3, 9))
+    expect(marks()).toEqual([true, false, false, false])
+    // A pull brings one newer still: only it is new now.
+    server.json(PATH, [later, newest, ...RECORDS])
+    await controller.getNotificationsList(false)
+    expect(marks()).toEqual([true, false, false, false])
   })
 
   it('a card reads its date only when it is shown, once', async () => {

@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { AppNavigator } from '@/app/app_services'
+import { isNewer, markSeen, seenDate } from '@/app/data/store/new_notifications'
+import type { SeenNotifications } from '@/app/data/store/seen_notifications'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import { NotificationRecord, type JsonRecord } from '@/app/data/models/records'
 import { notifications, type NotificationsOutcome } from '@/app/service/notifications'
@@ -17,6 +19,8 @@ export interface NotificationCard {
   title: string
   description: string
   date: string
+  /** Made after the newest notification seen before this list came. */
+  isNew: boolean
 }
 
 /** Lists every notification the service keeps for the user; loads on entry and on each pull. */
@@ -26,11 +30,14 @@ export class NotificationsScreenController extends Controller {
   // A card puts its date in the shown form when it is first read: of a long list only the cards
   // near the view are built, and reading 1,000 dates held up its first frame.
   readonly cards = computed(() => this.notificationsList.value.map((n) => this.cardOf(n)))
+  /** What had been seen when the list came: its cards stay marked after the list counts as seen. */
+  private seenBefore: Date | null = null
 
   constructor(
     private readonly service: ServiceChannel,
     private readonly store: SessionStore,
     private readonly navigator: AppNavigator,
+    private readonly seen: SeenNotifications,
   ) {
     super()
   }
@@ -54,8 +61,14 @@ export class NotificationsScreenController extends Controller {
     return shownDate(text)
   }
 
+  /** The list has been drawn: what it holds now counts as seen. */
+  listShown(): void {
+    markSeen(this.seen, this.notificationsList.value)
+  }
+
   private show(outcome: NotificationsOutcome): void {
     const records = outcome.kind === 'records' ? outcome.records : null
+    this.seenBefore = seenDate(this.seen)
     this.notificationsList.value = records ?? []
     if (records === null) this.navigator.snackBar.show(ATTENTION, failureMessage(outcome))
   }
@@ -63,12 +76,17 @@ export class NotificationsScreenController extends Controller {
   private cardOf(record: JsonRecord): NotificationCard {
     const { title, description, createdAt } = NotificationRecord.from(record)
     const convert = () => this.convertDate(createdAt)
+    const seenBefore = this.seenBefore
     let date: string | undefined
+    let isNew: boolean | undefined
     return {
       title,
       description,
       get date() {
         return (date ??= convert())
+      },
+      get isNew() {
+        return (isNew ??= isNewer(createdAt, seenBefore))
       },
     }
   }

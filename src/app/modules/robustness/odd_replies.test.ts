@@ -301,6 +301,7 @@ function homeController({ services, service }: Parts): HomeScreenController {
     navigator: services.navigator,
     facebook: FACEBOOK,
     now: () => NOW,
+    seenNotifications: services.seenNotifications,
     statusMark: STATUS_MARK,
   })
   controller.userInfoList.value = [USER]
@@ -486,6 +487,7 @@ const NOTIFICATION_ACTIONS: readonly ActionCase[] = [
         service,
         services.store,
         services.navigator,
+        services.seenNotifications,
       )
       controller.notificationsList.value = [NOTIFICATION]
       return {

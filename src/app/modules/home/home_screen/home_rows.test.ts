@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PageRecord } from '@/app/data/models/records'
-import { homeRows } from './home_rows'
+import { foldQuery } from '@/app/lib/arabic_search'
+import { foundPart, foundRows, homeRows, searchKeys } from './home_rows'
 
 const [a, b, c] = ['a', 'b', 'c'].map((id) => PageRecord.from({ id }))
 const unnamed = PageRecord.from({ page_name: 'بلا رقم' })
@@ -31,5 +32,44 @@ describe('homeRows', () => {
       { userId: 'u1', name: 'الاول', pages: [a!] },
     ])
     expect(after.find((row) => row.kind === 'page' && row.page === a)?.key).toBe(before[1]!.key)
+  })
+})
+
+describe('foundRows', () => {
+  const named = (id: string, page_name: string) => PageRecord.from({ id, page_name })
+  const rows = homeRows([
+    { userId: 'u1', name: 'الاول', pages: [named('1', 'مكتبة النور'), named('2', 'متجر الورد')] },
+    { userId: 'u2', name: 'الثاني', pages: [named('3', 'مطبخ سلمى')] },
+    { userId: 'u3', name: 'الثالث', pages: [named('4', 'ورود الربيع'), named('5', 'مكتبه الامل')] },
+  ])
+  const keys = searchKeys(rows)
+  const found = (query: string) =>
+    foundRows(rows, keys, foldQuery(query)).map((row) => {
+      if (row.kind === 'account') return row.name
+      const { start, end } = foundPart(row, foldQuery(query))!
+      return `${row.accountIndex}/${row.pageIndex} ${row.page.pageName.slice(start, end)}`
+    })
+
+  it.each([
+    ['a page of the first account', 'النور', ['الاول', '0/0 النور']],
+    [
+      'pages of two accounts, each under its own',
+      'مكتبة',
+      ['الاول', '0/0 مكتبة', 'الثالث', '2/1 مكتبه'],
+    ],
+    ['the second page of an account, its positions kept', 'الورد', ['الاول', '0/1 الورد']],
+    ['nothing', 'حلويات', []],
+  ])('finds %s', (_, query, shown) => {
+    expect(found(query)).toEqual(shown)
+  })
+
+  it("finds the list's own rows, and gives back the rows before when it finds the same", () => {
+    expect(foundRows(rows, keys, '')).toBe(rows)
+    const found = foundRows(rows, keys, foldQuery('مكتب'))
+    expect(found).toEqual([rows[0], rows[1], rows[5], rows[7]])
+    expect(found[1]).toBe(rows[1])
+    // A longer query that finds the same pages: the list is left as it was.
+    expect(foundRows(rows, keys, foldQuery('مكتبة'), found)).toBe(found)
+    expect(foundRows(rows, keys, foldQuery('ر'), rows)).not.toBe(rows)
   })
 })

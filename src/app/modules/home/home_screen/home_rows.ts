@@ -1,4 +1,5 @@
 import type { AccountRecord, PageRecord } from '@/app/data/models/records'
+import { findIn, foldText, foldWithPlaces, type TextRange } from '@/app/lib/arabic_search'
 import { uniqueKeys } from '@/app/lib/virtual_list'
 
 /** An account as the home screen shows it: its name and its page records, in the reply's order. */
@@ -33,4 +34,40 @@ export function homeRows(accounts: readonly ShownAccount[]): HomeRow[] {
   ])
   const keys = uniqueKeys(rows.map((row) => row.key))
   return rows.map((row, index): HomeRow => ({ ...row, key: keys[index]! }))
+}
+
+/** Each row's name as the search compares it (an account's row has none): folded once a load. */
+export function searchKeys(rows: readonly HomeRow[]): (string | null)[] {
+  return rows.map((row) => (row.kind === 'page' ? foldText(row.page.pageName) : null))
+}
+
+/**
+ * The page rows whose name holds the folded query, each account's under its name; an account
+ * with none is left out. The rows are the list's own, so kept heights and the bot actions stay
+ * theirs. An empty query finds every row; a result the same as `before` is `before` itself.
+ */
+export function foundRows(
+  rows: readonly HomeRow[],
+  keys: readonly (string | null)[],
+  query: string,
+  before: readonly HomeRow[] = rows,
+): readonly HomeRow[] {
+  if (query === '') return rows
+  const found: HomeRow[] = []
+  let account: HomeRow | null = null
+  rows.forEach((row, index) => {
+    if (row.kind === 'account') account = row
+    else if (keys[index]?.includes(query)) {
+      if (account) found.push(account)
+      account = null
+      found.push(row)
+    }
+  })
+  const same = found.length === before.length && found.every((row, at) => row === before[at])
+  return same ? before : found
+}
+
+/** The part of a found page's name that holds the folded query, in the name as written. */
+export function foundPart(row: HomeRow, query: string): TextRange | null {
+  return row.kind === 'page' ? findIn(foldWithPlaces(row.page.pageName), query) : null
 }

@@ -6,13 +6,14 @@ import page from './home_screen_page.vue'
 
 export const screen = defineScreen(Routes.home, {
   controller: HomeScreenController,
-  build: ({ service, store, navigator, facebook, now }) =>
+  build: ({ service, store, navigator, facebook, now, seenNotifications }) =>
     new HomeScreenController({
       service,
       store,
       navigator,
       facebook,
       now,
+      seenNotifications,
       statusMark: BotStatusMark,
     }),
   page,

@@ -20,6 +20,7 @@ import {
   type ScriptedServer,
 } from '@/test_support/scripted_server'
 import { routeNames, shownSnack } from '@/test_support/navigator_state'
+import { newCount } from '@/app/data/store/new_notifications'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import {
   FACEBOOK_PERMISSIONS,
@@ -118,6 +119,7 @@ async function setUp(stored: Record<string, unknown> = {}): Promise<void> {
     navigator,
     facebook: kit,
     now: () => NOW,
+    seenNotifications: services.seenNotifications,
     statusMark: STATUS_MARK,
   })
 }
@@ -315,6 +317,20 @@ describe('getNotification', () => {
   ])('%s (%s): kept %s', async (_, createdAt, kept) => {
     await load(json([{ title: 't', description: 'd', created_at: createdAt }]))
     expect(controller.notificationsList.value.length).toBe(kept ? 1 : 0)
+  })
+
+  // The count comes from this load alone: no request of its own.
+  it.each([
+    ['a list whose first is recent', json([notice(1), notice(40), notice(60)]), 3],
+    ['a list too old for the banner', json([notice(31), notice(40)]), 2],
+    ['"empty"', SHAPES['empty']!, 0],
+    ['a refusal', SHAPES['Provided token is wrong']!, 0],
+    ['status 500, after a list of one', SHAPES['status 500']!, 1],
+  ])('%s gives the menu %d new, none seen yet', async (_, answer, count) => {
+    await load(json([notice(1)]))
+    await load(answer)
+    expect(newCount(services.seenNotifications)).toBe(count)
+    expect(server.requests.filter((r) => r.path === NOTIFICATIONS)).toHaveLength(2)
   })
 
   it.each([['not a date'], [''], [12345], [null]])(

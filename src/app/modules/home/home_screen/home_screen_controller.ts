@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type Component } from 'vue'
 import { Controller } from '@/app/core/controller'
 import type { AppNavigator } from '@/app/app_services'
 import type { DialogOnStack } from '@/app/core/navigator'
+import type { SeenNotifications } from '@/app/data/store/seen_notifications'
 import type { SessionStore } from '@/app/data/store/session_store_api'
 import type { FacebookLoginKit } from '@/app/platform/facebook/facebook_login_kit'
 import { Routes } from '@/app/route_names'
@@ -48,6 +49,8 @@ export interface HomeScreenParts {
   navigator: AppNavigator
   facebook: FacebookLoginKit
   now: () => number
+  /** Told of each notifications list received, for the menu's count of new ones. */
+  seenNotifications: SeenNotifications
   /** The bot dialog's live status mark, drawn by the screen's own view. */
   statusMark: Component
 }
@@ -72,6 +75,7 @@ export class HomeScreenController extends Controller {
   private readonly navigator: AppNavigator
   private readonly facebook: FacebookLoginKit
   private readonly now: () => number
+  private readonly seenNotifications: SeenNotifications
   private readonly statusMark: Component
   private botDialog: DialogOnStack | null = null
 
@@ -82,6 +86,7 @@ export class HomeScreenController extends Controller {
     this.navigator = parts.navigator
     this.facebook = parts.facebook
     this.now = parts.now
+    this.seenNotifications = parts.seenNotifications
     this.statusMark = parts.statusMark
   }
 
@@ -89,6 +94,8 @@ export class HomeScreenController extends Controller {
     super.onInit()
     this.userInfoList.value = [this.store.read('auth')]
     this.fbAccessToken.value = this.store.readText('accessToken') ?? ''
+    // Nothing of an earlier home screen's list is counted: it may be another account's.
+    this.seenNotifications.receive([])
     void this.refreshInfo()
   }
 
@@ -117,6 +124,7 @@ export class HomeScreenController extends Controller {
       case 'refused':
       case 'none':
         this.notificationsList.value = []
+        this.seenNotifications.receive([])
         return
       case 'records':
         return this.showRecent(outcome.records)
@@ -252,9 +260,13 @@ export class HomeScreenController extends Controller {
     this.navigator.snackBar.show(ATTENTION, NO_ACCOUNTS_IMPORTED)
   }
 
-  /** A list only the first of whose records is read: the banner shows it while it is recent. */
+  /**
+   * A list only the first of whose records is read: the banner shows it while it is recent. The
+   * menu counts the new ones of the whole list, whatever its first one's age.
+   */
   private showRecent(list: readonly unknown[]): void {
     this.notificationsList.value = isRecent(list, this.now()) ? list : []
+    this.seenNotifications.receive(list)
   }
 
   private session(): Session {
