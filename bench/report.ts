@@ -1,5 +1,6 @@
 import { BUDGETS } from './budgets'
 import type { BundleFigures } from './bundle_sizes'
+import type { CommentsListFigures } from './comments_list'
 import type { ScreenAccessibility } from './accessibility_audit'
 import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
@@ -182,6 +183,22 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
       verdict: verdict(posts.drawMs <= posts.withoutStatesMs * BUDGETS.postsStatesRatio),
     },
     {
+      figure: `posts list: reply to list drawn with the comment counts, ${total} posts`,
+      value: ms(posts.drawMs),
+      reference: `${ms(posts.withoutCountsMs)} (no counts)`,
+      ratio: ratio(posts.drawMs, posts.withoutCountsMs),
+      budget: `≤ × ${BUDGETS.postsCountsRatio.toFixed(2)}`,
+      verdict: verdict(posts.drawMs <= posts.withoutCountsMs * BUDGETS.postsCountsRatio),
+    },
+    {
+      figure: 'posts list: comment-count reads at the top',
+      value: `${posts.countReads} reads`,
+      reference: `${posts.atTop.built} built`,
+      ratio: '',
+      budget: '≤ cards built',
+      verdict: verdict(posts.countReads <= posts.atTop.built),
+    },
+    {
       figure: 'posts list: reply-state reads at the top',
       value: `${posts.stateReads} reads`,
       reference: `${posts.atTop.built} built`,
@@ -191,6 +208,36 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
     },
     cards('posts list: cards at the top', posts.atTop),
     cards(`posts list: cards at post ${total}`, posts.atBottom),
+  ]
+}
+
+export function commentsRows(list: CommentsListFigures): Row[] {
+  const pages = Math.ceil(list.comments / 25)
+  return [
+    {
+      figure: `comments (CPU ÷4): longest task scrolling ${list.comments} to the end`,
+      value: ms(list.longestTaskMs),
+      reference: `${list.frames} frames, ${list.seconds.toFixed(0)} s`,
+      ratio: '',
+      budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
+      verdict: verdict(list.longestTaskMs <= BUDGETS.scrollTaskMs),
+    },
+    {
+      figure: `comments: rows built at most, ${list.comments} comments`,
+      value: `${list.mostBuilt} built`,
+      reference: `${list.read} read`,
+      ratio: '',
+      budget: `≤ ${BUDGETS.commentRows}`,
+      verdict: verdict(list.mostBuilt <= BUDGETS.commentRows && list.read === list.comments),
+    },
+    {
+      figure: 'comments: pages read, each once',
+      value: `${list.reads} reads`,
+      reference: `${pages} pages`,
+      ratio: '',
+      budget: `= ${pages}, none twice`,
+      verdict: verdict(list.reads === pages && list.repeatedReads === 0),
+    },
   ]
 }
 
