@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '../../../../../dev-service/stand_in'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/route_names'
-import { startCountingProxy, type CountingProxy } from '@/test_support/counting_proxy'
+import type { CountingProxy } from '@/test_support/counting_proxy'
 import { shownSnack } from '@/test_support/navigator_state'
-import { standInOwner, type StandInOwner } from '@/test_support/stand_in_owner'
+import { standInBehindProxy } from '@/test_support/stand_in_behind_proxy'
 import {
   createTestServices,
   currentController,
@@ -20,34 +19,23 @@ const isCardRead = (path: string) => path === LOAD || path.endsWith('/comments')
 const commentReads = (proxy: CountingProxy) =>
   proxy.requests.filter((request) => request.path.endsWith('/comments'))
 
-let standIn: StandIn
-let owner: StandInOwner
-let proxy: CountingProxy
+// The service and the Graph API both answer through its proxy.
+const world = standInBehindProxy(isCardRead)
 let services: TestServices
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, quiet: true })
-  await import('./posts_screen')
-}, 60_000)
-afterAll(() => standIn.close())
-
+beforeAll(() => import('./posts_screen'))
 beforeEach(async () => {
-  standIn.reset()
-  owner = await standInOwner(standIn.url)
-  // The service and the Graph API both answer through it, each read held back a little so that
-  // the reads overlap as they would on a phone's line.
-  proxy = await startCountingProxy(standIn.url, (request) => isCardRead(request.path))
-  proxy.delayMs = 20
-  services = await createTestServices({ serviceBaseUrl: proxy.url, stored: owner.stored })
+  // Each read held back a little, so that the reads overlap as they would on a phone's line.
+  world.proxy.delayMs = 20
+  services = await createTestServices({
+    serviceBaseUrl: world.proxy.url,
+    stored: world.owner.stored,
+  })
 })
-
-afterEach(async () => {
-  await services.dispose()
-  await proxy.close()
-})
+afterEach(() => services.dispose())
 
 async function enterPosts(pageIndex = 0): Promise<PostsScreenController> {
-  services.navigator.push(Routes.posts, PageRecord.from(owner.pages[pageIndex]))
+  services.navigator.push(Routes.posts, PageRecord.from(world.owner.pages[pageIndex]))
   const controller = await currentController(services, PostsScreenController)
   await vi.waitFor(() => expect(controller.state.value.kind).not.toBe('loading'))
   return controller
@@ -70,15 +58,15 @@ describe('the comment count of each built card', () => {
     controller.cardReads.want(posts[7]!)
     await vi.waitFor(() => expect(posts.every((post) => controller.countLine(post))).toBe(true))
     await settle(100)
-    const asked = commentReads(proxy).map((request) => request.path)
+    const asked = commentReads(world.proxy).map((request) => request.path)
     expect(asked.sort()).toEqual(posts.map((post) => `/v13.0/${post.id}/comments`).sort())
-    expect(proxy.requests.filter((request) => request.path === LOAD)).toHaveLength(8)
-    expect(proxy.mostAtOnce()).toBe(2)
+    expect(world.proxy.requests.filter((request) => request.path === LOAD)).toHaveLength(8)
+    expect(world.proxy.mostAtOnce()).toBe(2)
     // One page of the newest 25: no cursor, the page's token.
-    const [first] = commentReads(proxy)
+    const [first] = commentReads(world.proxy)
     expect(first!.query.get('limit')).toBe('25')
     expect(first!.query.has('after')).toBe(false)
-    expect(first!.query.get('access_token')).toBe(owner.pages[0]!.page_access_token)
+    expect(first!.query.get('access_token')).toBe(world.owner.pages[0]!.page_access_token)
     // Every kind of seeded post: many answered, a crowd, none at all.
     const lines = Object.fromEntries(posts.map((post) => [post.id, controller.countLine(post)]))
     expect(lines).toMatchObject({
@@ -91,7 +79,7 @@ describe('the comment count of each built card', () => {
     // Built again in the same visit: nothing more is read.
     build(controller, 8)
     await settle(100)
-    expect(commentReads(proxy)).toHaveLength(8)
+    expect(commentReads(world.proxy)).toHaveLength(8)
   })
 
   it.each([
@@ -99,7 +87,7 @@ describe('the comment count of each built card', () => {
     ['an expired token', 190],
   ])('%s stops the visit’s count reads without a word; the reply states go on', async (_, code) => {
     const controller = await enterPosts()
-    await fetch(`${standIn.url}/dev/graph/fault`, {
+    await fetch(`${world.standIn.url}/dev/graph/fault`, {
       method: 'POST',
       body: JSON.stringify({ code, times: 100 }),
     })
@@ -109,11 +97,11 @@ describe('the comment count of each built card', () => {
     )
     await settle(150)
     // The first answer stopped them: at most the other read then in flight was sent beside it.
-    expect(commentReads(proxy).length).toBeLessThanOrEqual(2)
+    expect(commentReads(world.proxy).length).toBeLessThanOrEqual(2)
     expect(posts.map((post) => controller.countLine(post))).toEqual(posts.map(() => null))
     expect(shownSnack(services.navigator)).toBeNull()
     // A pull to refresh is a new visit: the counts are read again.
-    await fetch(`${standIn.url}/dev/graph/fault`, { method: 'DELETE' })
+    await fetch(`${world.standIn.url}/dev/graph/fault`, { method: 'DELETE' })
     await controller.refresh()
     build(controller, 2)
     await vi.waitFor(() => expect(controller.countLine(controller.posts[0]!)).not.toBeNull())
@@ -121,7 +109,7 @@ describe('the comment count of each built card', () => {
 
   it('a failed read leaves its card without a count, the others are read', async () => {
     const controller = await enterPosts()
-    await fetch(`${standIn.url}/dev/fault`, {
+    await fetch(`${world.standIn.url}/dev/fault`, {
       method: 'POST',
       body: JSON.stringify({ path: `/v13.0/${FLOWERS}_1008/comments`, drop: true }),
     })
@@ -132,16 +120,18 @@ describe('the comment count of each built card', () => {
 
   it('leaving ends the reads in flight', async () => {
     const controller = await enterPosts()
-    proxy.delayMs = 2000
+    world.proxy.delayMs = 2000
     build(controller, 8)
-    await vi.waitFor(() => expect(proxy.requests.filter((r) => r.path === LOAD)).toHaveLength(2))
+    await vi.waitFor(() =>
+      expect(world.proxy.requests.filter((r) => r.path === LOAD)).toHaveLength(2),
+    )
     services.navigator.replaceAll(Routes.about)
     await vi.waitFor(() =>
-      expect(proxy.requests.filter((r) => isCardRead(r.path)).every((r) => r.endedByClient)).toBe(
-        true,
-      ),
+      expect(
+        world.proxy.requests.filter((r) => isCardRead(r.path)).every((r) => r.endedByClient),
+      ).toBe(true),
     )
-    expect(proxy.requests.filter((r) => isCardRead(r.path))).toHaveLength(2)
+    expect(world.proxy.requests.filter((r) => isCardRead(r.path))).toHaveLength(2)
   })
 })
 

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '../../../../../dev-service/stand_in'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { PageRecord, PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/route_names'
-import { startCountingProxy, type CountingProxy } from '@/test_support/counting_proxy'
 import { json, startScriptedServer } from '@/test_support/scripted_server'
-import { standInOwner, type StandInOwner } from '@/test_support/stand_in_owner'
+import { standInBehindProxy } from '@/test_support/stand_in_behind_proxy'
 import { createTestServices, currentController, settle } from '@/test_support/test_services'
 import type { TestServices } from '@/test_support/test_services'
 import { ReplyScreenController } from './reply_screen_controller'
@@ -14,38 +12,22 @@ const NEWEST = `${FLOWERS}_1008`
 const CROWDED = `${FLOWERS}_1007`
 const isCommentRead = (path: string) => path.endsWith('/comments')
 
-let standIn: StandIn
-let owner: StandInOwner
-let proxy: CountingProxy
+const world = standInBehindProxy(isCommentRead)
 let services: TestServices
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, quiet: true })
-  await import('./reply_screen')
-}, 60_000)
-afterAll(() => standIn.close())
+beforeAll(() => import('./reply_screen'))
+afterEach(() => services?.dispose())
 
-beforeEach(async () => {
-  standIn.reset()
-  owner = await standInOwner(standIn.url)
-  proxy = await startCountingProxy(standIn.url, (request) => isCommentRead(request.path))
-})
+const commentReads = () => world.proxy.requests.filter((request) => isCommentRead(request.path))
 
-afterEach(async () => {
-  await services?.dispose()
-  await proxy.close()
-})
-
-const commentReads = () => proxy.requests.filter((request) => isCommentRead(request.path))
-
-async function openReply(postId: string, graphBaseUrl = proxy.url) {
+async function openReply(postId: string, graphBaseUrl = world.proxy.url) {
   services = await createTestServices({
-    serviceBaseUrl: proxy.url,
+    serviceBaseUrl: world.proxy.url,
     graphBaseUrl,
-    stored: owner.stored,
+    stored: world.owner.stored,
   })
   services.navigator.push(Routes.reply, {
-    page: PageRecord.from(owner.pages[0]),
+    page: PageRecord.from(world.owner.pages[0]),
     post: PostRecord.from({ id: postId }),
   })
   return currentController(services, ReplyScreenController)
@@ -68,7 +50,7 @@ async function scrollToEnd(controller: ReplyScreenController): Promise<void> {
 }
 
 const fault = (path: string, body: object) =>
-  fetch(`${standIn.url}${path}`, { method: 'POST', body: JSON.stringify(body) })
+  fetch(`${world.standIn.url}${path}`, { method: 'POST', body: JSON.stringify(body) })
 
 describe('the activity of a post on the reply screen', () => {
   it('reads the newest page at open, then a page at a time to the end of 5,000, each once', async () => {
@@ -83,7 +65,7 @@ describe('the activity of a post on the reply screen', () => {
     expect(cursors).toHaveLength(200)
     expect(cursors[0]).toBeNull()
     expect(new Set(cursors).size).toBe(200)
-    expect(proxy.mostAtOnce()).toBe(1)
+    expect(world.proxy.mostAtOnce()).toBe(1)
     expect(new Set(activity.comments.value.map((comment) => comment.id)).size).toBe(5000)
     expect(activity.counts.value.read).toBe(5000)
     // At the end nothing more is read.
@@ -177,7 +159,7 @@ describe('the activity of a post on the reply screen', () => {
     expect(controller.activity.problem.value).toBe('rateLimited')
     controller.commentField.value = { text: 'شكرا لتعليقك', selectionStart: -1, selectionEnd: -1 }
     await controller.submitReply()
-    const saved = proxy.requests.filter((r) => r.path === '/zunari/create_comment_and_reply')
+    const saved = world.proxy.requests.filter((r) => r.path === '/zunari/create_comment_and_reply')
     expect(saved).toHaveLength(1)
     expect(services.loadedPosts.states.of(NEWEST)).toEqual({
       kind: 'settings',
@@ -186,10 +168,12 @@ describe('the activity of a post on the reply screen', () => {
   })
 
   it('leaving ends the read in flight, and nothing is read after it', async () => {
-    proxy.delayMs = 2000
+    world.proxy.delayMs = 2000
     const controller = await openReply(NEWEST)
     await vi.waitFor(() => expect(commentReads()).toHaveLength(1))
-    expect(commentReads()[0]!.query.get('access_token')).toBe(owner.pages[0]!.page_access_token)
+    expect(commentReads()[0]!.query.get('access_token')).toBe(
+      world.owner.pages[0]!.page_access_token,
+    )
     services.navigator.replaceAll(Routes.about)
     await vi.waitFor(() => expect(commentReads()[0]!.endedByClient).toBe(true))
     expect(controller.activity.comments.value).toEqual([])
