@@ -13,7 +13,7 @@ import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
 import { median } from './stats'
-import { MB, kB, ms, ratio, us, verdict, type Row } from './table'
+import { MB, kB, longestTask, ms, ratio, us, verdict, type Row } from './table'
 
 // The names of the start-up marks, shared by the measure and the table.
 export const MARKS = {
@@ -216,7 +216,7 @@ export function commentsRows(list: CommentsListFigures): Row[] {
   return [
     {
       figure: `comments (CPU ÷4): longest task scrolling ${list.comments} to the end`,
-      value: ms(list.longestTaskMs),
+      value: longestTask(list.longestTaskMs),
       reference: `${list.frames} frames, ${list.seconds.toFixed(0)} s`,
       ratio: '',
       budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
@@ -337,7 +337,7 @@ export function pageSearchRows(search: PageSearchFigures): Row[] {
     },
     {
       figure: figure('longest task while typing'),
-      value: task > 0 ? ms(task) : 'none > 50 ms',
+      value: longestTask(task),
       reference: '',
       ratio: '',
       budget: `≤ ${ms(BUDGETS.searchTaskMs)}`,
@@ -357,7 +357,6 @@ function scaleRows(
 ): Row[] {
   const { small, large } = scale
   const side = (list: ListScale) => `${list.records} ${unit}`
-  const task = (value: number) => (value > 0 ? ms(value) : 'none > 50 ms')
   return [
     {
       figure: `${name}: reply to cards drawn, ${side(large)}`,
@@ -377,8 +376,8 @@ function scaleRows(
     },
     {
       figure: `${name}: longest task scrolling to the end (CPU ÷4), ${side(large)}`,
-      value: task(large.scroll.longestTaskMs),
-      reference: `${task(small.scroll.longestTaskMs)} (${side(small)})`,
+      value: longestTask(large.scroll.longestTaskMs),
+      reference: `${longestTask(small.scroll.longestTaskMs)} (${side(small)})`,
       ratio: '',
       budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
       verdict: verdict(large.scroll.longestTaskMs <= BUDGETS.scrollTaskMs),
