@@ -26,6 +26,10 @@ export const BUDGETS = {
   scrollTaskMs: 50,
   /** The posts list drawn with its cards' reply-state reads against without them. */
   postsStatesRatio: 1.1,
+  /** The same with its cards' comment counts against without them. */
+  postsCountsRatio: 1.1,
+  /** A post's 5,000 comments scrolled to the end: the rows built at most. */
+  commentRows: 40,
   /** The phone profile (CPU ÷4, files from loopback): gaps, moments and tasks. */
   fadeGapMs: 50,
   loginDrawnMs: 750,

@@ -34,8 +34,12 @@ export interface PostsListFigures {
   drawMs: number
   /** The same with the cards' reply-state reads cut off, as the list was without them. */
   withoutStatesMs: number
+  /** The same with the cards' comment-count reads failing, so that no card shows a count. */
+  withoutCountsMs: number
   /** The reply-state reads sent while the top of the 100-post list shows. */
   stateReads: number
+  /** The comment-count reads (Graph) sent while the top of the 100-post list shows. */
+  countReads: number
   /** The same for the reference page (few posts). */
   referenceDrawMs: number
   referencePosts: number
@@ -43,7 +47,12 @@ export interface PostsListFigures {
   atTop: CardCount
   /** After scrolling to the 100th post, which is then found in the page. */
   atBottom: CardCount
-  runs: { drawMs: number; withoutStatesMs: number; referenceDrawMs: number }[]
+  runs: {
+    drawMs: number
+    withoutStatesMs: number
+    withoutCountsMs: number
+    referenceDrawMs: number
+  }[]
 }
 
 /** In the page: the end of each Graph posts reply, and the first frame that holds a post card. */
@@ -113,6 +122,7 @@ async function scrollToLast(page: Page): Promise<CardCount> {
 }
 
 const STATE_READS = '/zunari/get_reply_text'
+const isCountRead = (url: string) => new URL(url).pathname.endsWith('/comments')
 
 /** Makes the stand-in fail every reply-state read (a fault there, not in the browser). */
 async function cutReads(standInUrl: string, cut: boolean): Promise<void> {
@@ -139,14 +149,36 @@ async function timeOpenWithoutStates(page: Page, standInUrl: string): Promise<nu
   }
 }
 
+/** Makes the stand-in answer every comment read with a Graph error that stops no reads. */
+async function cutCountReads(standInUrl: string, cut: boolean): Promise<void> {
+  const answer = await fetch(`${standInUrl}/dev/graph/fault`, {
+    method: cut ? 'POST' : 'DELETE',
+    body: cut ? JSON.stringify({ code: 1, times: 10_000 }) : undefined,
+  })
+  if (!answer.ok) throw new Error(`The stand-in refused the Graph fault: ${answer.status}`)
+}
+
+/** Opens the archive with every comment-count read failing: the cards show no count. */
+async function timeOpenWithoutCounts(page: Page, standInUrl: string): Promise<number> {
+  await cutCountReads(standInUrl, true)
+  try {
+    const ms = await timeOpen(page, ARCHIVE_PAGE)
+    await leave(page)
+    return ms
+  } finally {
+    await cutCountReads(standInUrl, false)
+  }
+}
+
 async function leave(page: Page): Promise<void> {
   await back(page)
   await homeShown(page)
 }
 
 /**
- * Opens the archive page (100 posts) and, in turns, a page with few posts as the reference;
- * the card counts come from the first archive open.
+ * Opens the archive page (100 posts) with every read of its cards, without the reply-state reads,
+ * without the comment counts and, in turns, a page with few posts as the reference; the card
+ * counts come from the first archive open.
  */
 export async function measurePostsList(
   browser: Browser,
@@ -157,25 +189,33 @@ export async function measurePostsList(
   return inFreshPage(browser, async (page) => {
     await page.addInitScript({ content: pageScript(installWatch) })
     await logIn(page, appUrl, CONNECTED_ACCOUNT)
-    const counts: { atTop?: CardCount; atBottom?: CardCount; stateReads?: number } = {}
-    let stateReads = 0
+    const counts: {
+      atTop?: CardCount
+      atBottom?: CardCount
+      stateReads?: number
+      countReads?: number
+    } = {}
+    const reads = { states: 0, counts: 0 }
     page.on('request', (request) => {
-      if (request.url().endsWith(STATE_READS)) stateReads += 1
+      if (request.url().endsWith(STATE_READS)) reads.states += 1
+      if (isCountRead(request.url())) reads.counts += 1
     })
-    const [archive, withoutStates, reference] = await interleaved(rounds, [
+    const [archive, withoutStates, withoutCounts, reference] = await interleaved(rounds, [
       async () => {
-        const before = stateReads
+        const before = { ...reads }
         const ms = await timeOpen(page, ARCHIVE_PAGE)
         if (!counts.atTop) {
           await settle(page)
           counts.atTop = await page.evaluate(countCards)
-          counts.stateReads = stateReads - before
+          counts.stateReads = reads.states - before.states
+          counts.countReads = reads.counts - before.counts
           counts.atBottom = await scrollToLast(page)
         }
         await leave(page)
         return ms
       },
       () => timeOpenWithoutStates(page, standInUrl),
+      () => timeOpenWithoutCounts(page, standInUrl),
       async () => {
         const ms = await timeOpen(page, FLOWER_PAGE)
         await leave(page)
@@ -185,7 +225,9 @@ export async function measurePostsList(
     return {
       drawMs: median(archive!),
       withoutStatesMs: median(withoutStates!),
+      withoutCountsMs: median(withoutCounts!),
       stateReads: counts.stateReads!,
+      countReads: counts.countReads!,
       referenceDrawMs: median(reference!),
       referencePosts: REFERENCE_POSTS,
       atTop: counts.atTop!,
@@ -193,6 +235,7 @@ export async function measurePostsList(
       runs: archive!.map((drawMs, index) => ({
         drawMs,
         withoutStatesMs: withoutStates![index]!,
+        withoutCountsMs: withoutCounts![index]!,
         referenceDrawMs: reference![index]!,
       })),
     }

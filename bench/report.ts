@@ -1,5 +1,6 @@
 import { BUDGETS } from './budgets'
 import type { BundleFigures } from './bundle_sizes'
+import type { CommentsListFigures } from './comments_list'
 import type { ScreenAccessibility } from './accessibility_audit'
 import type { AuditSummary } from './lighthouse_audit'
 import type { HeapSample, MemoryFigures } from './memory'
@@ -18,7 +19,7 @@ import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
 import { median } from './stats'
-import { MB, kB, ms, ratio, us, verdict, type Row } from './table'
+import { MB, kB, longestTask, ms, ratio, us, verdict, type Row } from './table'
 
 // The names of the start-up marks, shared by the measure and the table.
 export const MARKS = {
@@ -182,6 +183,22 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
       verdict: verdict(posts.drawMs <= posts.withoutStatesMs * BUDGETS.postsStatesRatio),
     },
     {
+      figure: `posts list: reply to list drawn with the comment counts, ${total} posts`,
+      value: ms(posts.drawMs),
+      reference: `${ms(posts.withoutCountsMs)} (no counts)`,
+      ratio: ratio(posts.drawMs, posts.withoutCountsMs),
+      budget: `≤ × ${BUDGETS.postsCountsRatio.toFixed(2)}`,
+      verdict: verdict(posts.drawMs <= posts.withoutCountsMs * BUDGETS.postsCountsRatio),
+    },
+    {
+      figure: 'posts list: comment-count reads at the top',
+      value: `${posts.countReads} reads`,
+      reference: `${posts.atTop.built} built`,
+      ratio: '',
+      budget: '≤ cards built',
+      verdict: verdict(posts.countReads <= posts.atTop.built),
+    },
+    {
       figure: 'posts list: reply-state reads at the top',
       value: `${posts.stateReads} reads`,
       reference: `${posts.atTop.built} built`,
@@ -191,6 +208,36 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
     },
     cards('posts list: cards at the top', posts.atTop),
     cards(`posts list: cards at post ${total}`, posts.atBottom),
+  ]
+}
+
+export function commentsRows(list: CommentsListFigures): Row[] {
+  const pages = Math.ceil(list.comments / 25)
+  return [
+    {
+      figure: `comments (CPU ÷4): longest task scrolling ${list.comments} to the end`,
+      value: longestTask(list.longestTaskMs),
+      reference: `${list.frames} frames, ${list.seconds.toFixed(0)} s`,
+      ratio: '',
+      budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
+      verdict: verdict(list.longestTaskMs <= BUDGETS.scrollTaskMs),
+    },
+    {
+      figure: `comments: rows built at most, ${list.comments} comments`,
+      value: `${list.mostBuilt} built`,
+      reference: `${list.read} read`,
+      ratio: '',
+      budget: `≤ ${BUDGETS.commentRows}`,
+      verdict: verdict(list.mostBuilt <= BUDGETS.commentRows && list.read === list.comments),
+    },
+    {
+      figure: 'comments: pages read, each once',
+      value: `${list.reads} reads`,
+      reference: `${pages} pages`,
+      ratio: '',
+      budget: `= ${pages}, none twice`,
+      verdict: verdict(list.reads === pages && list.repeatedReads === 0),
+    },
   ]
 }
 
@@ -297,7 +344,7 @@ export function pageSearchRows(search: PageSearchFigures): Row[] {
     },
     {
       figure: figure('longest task while typing'),
-      value: task > 0 ? ms(task) : 'none > 50 ms',
+      value: longestTask(task),
       reference: '',
       ratio: '',
       budget: `≤ ${ms(BUDGETS.searchTaskMs)}`,
@@ -317,7 +364,6 @@ function scaleRows(
 ): Row[] {
   const { small, large } = scale
   const side = (list: ListScale) => `${list.records} ${unit}`
-  const task = (value: number) => (value > 0 ? ms(value) : 'none > 50 ms')
   return [
     {
       figure: `${name}: reply to cards drawn, ${side(large)}`,
@@ -337,9 +383,9 @@ function scaleRows(
     },
     {
       figure: `${name}: longest task scrolling to the end (CPU ÷4, median of ${large.scrollTasksMs.length}), ${side(large)}`,
-      value: task(large.scroll.longestTaskMs),
-      reference: `${task(small.scroll.longestTaskMs)} (${side(small)})`,
-      ratio: `worst ${task(Math.max(...large.scrollTasksMs))}`,
+      value: longestTask(large.scroll.longestTaskMs),
+      reference: `${longestTask(small.scroll.longestTaskMs)} (${side(small)})`,
+      ratio: `worst ${longestTask(Math.max(...large.scrollTasksMs))}`,
       budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
       verdict: verdict(large.scroll.longestTaskMs <= BUDGETS.scrollTaskMs),
     },
@@ -362,10 +408,10 @@ export function scaleTableRows(scale: ScaleFigures): Row[] {
 }
 
 /** One phone-profile figure against its budget (at most), beside the blank page's when it has one. */
-function phoneRow(figure: string, value: number, budget: number, reference = ''): Row {
+function phoneRow(figure: string, value: number, budget: number, reference = '', shown = ms): Row {
   return {
     figure: `phone (CPU ÷4): ${figure}`,
-    value: ms(value),
+    value: shown(value),
     reference,
     ratio: '',
     budget: `≤ ${ms(budget)}`,
@@ -381,6 +427,8 @@ const EMPTY_FRAME_SECTIONS: Record<string, string> = {
 }
 
 /** The owner's first touch: the longest task right after each first screen, and a tap's wait. */
+const blankTask = (value: number) => `${longestTask(value)} (blank Vuetify page)`
+
 function firstTouchRows({ login, home, reference }: PhoneFigures): Row[] {
   const blank = (value: number) => `${ms(value)} (blank Vuetify page)`
   const within = `in the ${SETTLE_MS / 1000} s after`
@@ -398,13 +446,15 @@ function firstTouchRows({ login, home, reference }: PhoneFigures): Row[] {
       `longest task ${within} login drawn`,
       login.settledTaskMs,
       BUDGETS.settledTaskMs,
-      blank(reference.settledTaskMs),
+      blankTask(reference.settledTaskMs),
+      longestTask,
     ),
     phoneRow(
       `longest task ${within} home drawn (stored session)`,
       home.settledTaskMs,
       BUDGETS.settledTaskMs,
-      blank(reference.settledTaskMs),
+      blankTask(reference.settledTaskMs),
+      longestTask,
     ),
     tap('login', 'e-mail field', login),
     tap('home', 'a page card', home),
@@ -437,7 +487,8 @@ export function phoneRows(phone: PhoneFigures): Row[] {
       'longest task until login drawn',
       login.longestTaskMs,
       BUDGETS.startTaskMs,
-      blank(reference.longestTaskMs),
+      blankTask(reference.longestTaskMs),
+      longestTask,
     ),
     phoneRow(
       'home drawn after the session check answered',

@@ -11,6 +11,7 @@ import { ARCHIVE_PAGE, ARCHIVE_POSTS } from './app_flows'
 import { BUDGETS, ROUNDS } from './budgets'
 import { buildApp, buildBenchPage, PROJECT, type BuiltPage } from './builds'
 import { measureBundle, type BundleFigures, type Part } from './bundle_sizes'
+import { measureCommentsList } from './comments_list'
 import { launchBrowser } from './chromium'
 import { auditAccessibility } from './accessibility_audit'
 import { auditPages, type AuditSummary } from './lighthouse_audit'
@@ -148,6 +149,8 @@ async function measureBrowserFigures(
     () => measurePostsList(browser, urls.app, standIn.url, ROUNDS.postsList),
     (posts) => report.postsRows(posts, ARCHIVE_POSTS),
   )
+  standIn.reset()
+  await section('comments', () => measureCommentsList(browser, urls.app), report.commentsRows)
   standIn.reset()
   await section(
     'reply typing',

@@ -21,6 +21,8 @@ const COLUMNS = Object.keys(HEADINGS) as (keyof Row)[]
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`
+/** A longest task, of those over 50 ms (0: none was). */
+export const longestTask = (value: number) => (value > 0 ? ms(value) : 'none > 50 ms')
 export const us = (valueMs: number) => `${(valueMs * 1000).toFixed(1)} µs`
 export const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
 

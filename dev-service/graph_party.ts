@@ -38,13 +38,11 @@ function paged<T>(items: readonly T[], limit: number): { data: T[]; paging: obje
   return { data: items.slice(0, limit), paging: { cursors, ...next } }
 }
 
+/** The page's own members; an empty posts edge is left out, as Facebook leaves it out. */
 function pageFields(page: GraphPage, fields: string): object {
   const limit = edgeLimit(fields, 'posts')
-  return {
-    id: page.id,
-    name: page.name,
-    ...(limit === null ? {} : { posts: paged(page.posts, limit) }),
-  }
+  const asked = limit !== null && page.posts.length > 0
+  return { id: page.id, name: page.name, ...(asked ? { posts: paged(page.posts, limit) } : {}) }
 }
 
 function accountData(page: GraphPage, owner: GraphUser) {

@@ -318,15 +318,15 @@ describe('Graph API', () => {
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
   })
 
-  it.each([
-    ['the page without posts', 3, 0],
-    ['the page with more posts than the limit', 5, 100],
-  ])('answers %s', async (_case, index, count) => {
-    const reply = await get('/v13.0/me', {
-      fields: POSTS_FIELDS,
-      access_token: await pageToken(index),
-    })
-    expect((reply.json() as { posts: { data: unknown[] } }).posts.data).toHaveLength(count)
+  it('answers the page with more posts than the limit with the limit', async () => {
+    const reply = await get('/v13.0/me', { fields: POSTS_FIELDS, access_token: await pageToken(5) })
+    expect((reply.json() as { posts: { data: unknown[] } }).posts.data).toHaveLength(100)
+  })
+
+  it('leaves the empty posts edge of the page without posts out, as Facebook does', async () => {
+    const reply = await get('/v13.0/me', { fields: POSTS_FIELDS, access_token: await pageToken(3) })
+    expect(reply.status).toBe(200)
+    expect(reply.json()).toEqual({ id: '210000000000004', name: 'صفحة بلا منشورات' })
   })
 
   it.each([

@@ -189,12 +189,21 @@ test.describe('round icon buttons draw their press round, not as a square', () =
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
         const hovered = await pixelsOf(page, box)
         await page.mouse.down()
-        const pressed = await pixelsOf(page, box)
+        // The ripple turns visible two frames after the press: photographed until it shows.
+        let pressed = hovered
+        await expect
+          .poll(
+            async () => {
+              pressed = await pixelsOf(page, box)
+              return changes(hovered, pressed, box).inside
+            },
+            { message: `${label}: the press is drawn` },
+          )
+          .toBeGreaterThan(0)
         // Released away from the button: no click.
         await page.mouse.move(0, 0)
         await page.mouse.up()
-        const { inside, outside } = changes(hovered, pressed, box)
-        expect(inside, `${label}: the press is drawn`).toBeGreaterThan(0)
+        const { outside } = changes(hovered, pressed, box)
         expect(outside, `${label}: the press drawn outside its circle`).toEqual([])
       }
     })

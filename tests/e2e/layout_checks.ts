@@ -81,6 +81,18 @@ export function smallTouchTargets(page: Page, side = 48): Promise<string[]> {
 
 /** Waits until no transition or finite animation runs (an opening menu or dialog grows). */
 export async function settled(page: Page): Promise<void> {
+  // An element just shown starts its transition two frames later (until then it is drawn in the
+  // transition's first state, a dialog scaled down, with nothing running): those frames first,
+  // unless a test clock holds the frames, which the test then moves itself.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        if (!String(requestAnimationFrame).includes('[native code]')) return done()
+        let frames = 3
+        const next = () => (--frames > 0 ? requestAnimationFrame(next) : done())
+        requestAnimationFrame(next)
+      }),
+  )
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -182,7 +182,13 @@ test.describe('posts screen', () => {
   })
 
   test('a page without posts says so and can be refreshed by pulling', async ({ page }) => {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v13.0/me')
     await openPosts(page, 'صفحة بلا منشورات')
+    // Facebook's shape for it: the page itself, its empty posts edge left out.
+    expect(await (await answered).json()).toEqual({
+      id: '210000000000004',
+      name: 'صفحة بلا منشورات',
+    })
     const empty = page.getByText('لا توجد منشورات لهذه الصفحة بعد')
     await expect(empty).toBeVisible()
     await expect(page.getByTestId('posts-loading')).toHaveCount(0)
@@ -278,7 +284,10 @@ test.describe('reply screen', () => {
     await tapPost(page, VALENTINE)
     await expect(commentArea(page)).toHaveValue(STORED_COMMENT)
     await expect(messengerArea(page)).toHaveValue(STORED_MESSAGE)
-    const header = page.getByTestId('collapsible-text').locator('visible=true')
+    const header = page
+      .locator('.reply-header')
+      .getByTestId('collapsible-text')
+      .locator('visible=true')
     await expect(header).toHaveText('عرض عيد الحب ❤️ خصم 20% على كل الباقات')
     await expect(headerPicture(page).locator('img')).toHaveAttribute(
       'src',
@@ -297,9 +306,9 @@ test.describe('reply screen', () => {
     await openReply(page, '31-12-2022   11:30 PM')
     await expect(commentArea(page)).toHaveValue('')
     await expect(messengerArea(page)).toHaveValue('')
-    await expect(page.getByTestId('collapsible-text').locator('visible=true')).toHaveText(
-      'كل عام وأنتم بخير 🎉',
-    )
+    await expect(
+      page.locator('.reply-header').getByTestId('collapsible-text').locator('visible=true'),
+    ).toHaveText('كل عام وأنتم بخير 🎉')
     // A post without a picture shows the logo in the header too.
     await expect(headerPicture(page)).toHaveAttribute('data-fallback', 'logo')
   })

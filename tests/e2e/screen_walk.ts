@@ -124,10 +124,12 @@ export async function posts(page: Page): Promise<Locator> {
   return shown(page, page.getByTestId('post-card').first())
 }
 
+/** The newest post's reply screen, with its comments read below the texts. */
 export async function reply(page: Page): Promise<Locator> {
   await posts(page)
   await page.getByTestId('post-card').first().getByTestId('network-image').click()
-  return shown(page, page.getByRole('button', { name: 'تفعيل التعليق والرد' }))
+  await shown(page, page.getByRole('button', { name: 'تفعيل التعليق والرد' }))
+  return shown(page, page.getByTestId('comment-row').first())
 }
 
 /** The reply screen with the welcome comment, so that its composer shows everything it has. */
@@ -183,6 +185,17 @@ export const SCREENS: Stop[] = [
   },
   { name: 'posts', open: posts },
   { name: 'reply', open: reply },
+  {
+    name: "reply with Facebook's rate limit",
+    open: async (page) => {
+      await posts(page)
+      // The card's own read of the newest post comes first; the screen's read meets the limit.
+      await expect(page.getByTestId('comment-count').first()).not.toHaveText('')
+      await standIn.graphFault({ code: 4, post: '210000000000001_1008' })
+      await page.getByTestId('post-card').first().getByTestId('network-image').click()
+      return shown(page, page.getByTestId('activity-problem'))
+    },
+  },
   { name: 'reply composer', open: composer },
   { name: 'apply to other posts', open: picker },
   {
@@ -284,6 +297,19 @@ export const DIALOGS: Stop[] = [
       await page.getByRole('button', { name: 'تطبيق على منشور واحد' }).click()
       const outcome = dialog(page, 'الحالة')
       return shown(page, outcome, outcome)
+    },
+  },
+  {
+    name: 'permissions declined',
+    open: async (page) => {
+      await logIn(page, DEMO)
+      await standIn.nextFacebookLogin({
+        status: 'success',
+        declined: ['pages_show_list', 'pages_messaging', 'pages_read_engagement'],
+      })
+      await topScreen(page).getByRole('button', { name: 'دخول باستخدام الفيس بوك' }).click()
+      const missing = dialog(page, 'لم تكتمل صلاحيات فيسبوك')
+      return shown(page, missing, missing)
     },
   },
   {

@@ -30,6 +30,18 @@ export interface Fault {
   repeat?: number
   /** The head is sent, the content never. */
   stallBody?: boolean
+  /** The connection is closed without an answer. */
+  drop?: boolean
+}
+
+/** A fault of the Graph API's comment reads: an error object with this code, or a cursor repeated. */
+export interface GraphFault {
+  code?: number
+  repeatCursor?: boolean
+  /** One post's reads; every post's without it. */
+  post?: string
+  skip?: number
+  times?: number
 }
 
 /** The stand-in's test controls. */
@@ -37,6 +49,7 @@ export const standIn = {
   reset: () => control('POST', '/dev/reset'),
   fault: (fault: Fault) => control('POST', '/dev/fault', fault),
   clearFaults: () => control('DELETE', '/dev/fault'),
+  graphFault: (fault: GraphFault) => control('POST', '/dev/graph/fault', fault),
   outbox: () =>
     control('GET', '/dev/outbox') as Promise<
       { to: string; kind: string; code: string; sentAt: string }[]

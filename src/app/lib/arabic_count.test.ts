@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { countedCharacters, countedPosts } from './arabic_count'
+import {
+  countedCharacters,
+  countedComments,
+  countedCommentsGenitive,
+  countedPosts,
+} from './arabic_count'
 
 describe('counted nouns', () => {
   it.each([
@@ -15,5 +20,23 @@ describe('counted nouns', () => {
   ])('%i reads "%s" and "%s"', (count, posts, characters) => {
     expect(countedPosts(count)).toBe(posts)
     expect(countedCharacters(count)).toBe(characters)
+  })
+})
+
+describe('counted comments', () => {
+  it.each([
+    [1, 'تعليق واحد', 'تعليق واحد'],
+    [2, 'تعليقان', 'تعليقين'],
+    [3, '3 تعليقات', '3 تعليقات'],
+    [10, '10 تعليقات', '10 تعليقات'],
+    [11, '11 تعليقًا', '11 تعليقًا'],
+    [25, '25 تعليقًا', '25 تعليقًا'],
+    [100, '100 تعليق', '100 تعليق'],
+    [103, '103 تعليقات', '103 تعليقات'],
+    [230, '230 تعليقًا', '230 تعليقًا'],
+    [5000, '5000 تعليق', '5000 تعليق'],
+  ])('%i reads "%s", and after "آخر" "%s"', (count, alone, after) => {
+    expect(countedComments(count)).toBe(alone)
+    expect(countedCommentsGenitive(count)).toBe(after)
   })
 })

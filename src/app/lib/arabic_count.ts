@@ -28,6 +28,17 @@ const CHARACTERS: CountedNoun = {
   other: 'حرف',
 }
 
+const COMMENTS: CountedNoun = {
+  one: 'تعليق واحد',
+  two: 'تعليقان',
+  few: 'تعليقات',
+  many: 'تعليقًا',
+  other: 'تعليق',
+}
+
+/** After a noun that governs the genitive ("آخر"): only the dual changes its ending. */
+const COMMENTS_GENITIVE: CountedNoun = { ...COMMENTS, two: 'تعليقين' }
+
 function counted(count: number, noun: CountedNoun): string {
   const category = rules.select(count)
   if (category === 'one') return noun.one
@@ -45,4 +56,14 @@ export function countedPosts(count: number): string {
 /** "حرف واحد", "حرفان", "3 أحرف", "11 حرفًا", "100 حرف". */
 export function countedCharacters(count: number): string {
   return counted(count, CHARACTERS)
+}
+
+/** "تعليق واحد", "تعليقان", "3 تعليقات", "11 تعليقًا", "100 تعليق". */
+export function countedComments(count: number): string {
+  return counted(count, COMMENTS)
+}
+
+/** The same after "آخر": "آخر تعليقين", "آخر 25 تعليقًا". */
+export function countedCommentsGenitive(count: number): string {
+  return counted(count, COMMENTS_GENITIVE)
 }

@@ -13,3 +13,10 @@ export const RESET_NETWORK_PROBLEM = 'مشكلة في الشبكة، لايوج�
 export const ACTIVATION_NETWORK_PROBLEM = 'يوجد مشكلة في الشبكة، حاول مجددا'
 /** The login and the registration: no answer, or one that is no user. */
 export const CONNECTION_PROBLEM = 'حدث مشكلة في الاتصال، حاول مجددا'
+
+// What Facebook's answers to the Graph reads mean to the owner.
+/** The page's token no longer works (the posts read, a post's comments). */
+export const FACEBOOK_LOGIN_AGAIN =
+  'يرجى اعادة تسجيل الدخول بواسطة الفيس بوك لتحديث بيانات المنشورات'
+/** Facebook's rate limits (codes 4, 17, 32, 613, 80001), which the bot's own replies share. */
+export const FACEBOOK_LIMITED = 'فيسبوك يحد من الطلبات الآن، حاول بعد قليل'

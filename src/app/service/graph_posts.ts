@@ -1,5 +1,5 @@
 import { PostRecord } from '@/app/data/models/records'
-import { isJsonObject } from '@/app/lib/json_values'
+import { isJsonObject, textValue } from '@/app/lib/json_values'
 import type { ServiceChannel } from './service_channel'
 
 const POST_FIELDS = 'posts.limit(100){id,message,permalink_url,full_picture,created_time}'
@@ -33,7 +33,10 @@ function postsAddress(baseUrl: string, version: string, token: string): string |
   }
 }
 
-/** Any status: a Graph error object has no posts list either. */
+/**
+ * Any status: a Graph error object has no posts list either. Facebook leaves an empty edge out,
+ * so the page itself (its `id`) with neither posts nor an error is a page without posts.
+ */
 function postsOf(text: string): unknown[] | null {
   let answer: unknown
   try {
@@ -41,7 +44,13 @@ function postsOf(text: string): unknown[] | null {
   } catch {
     return null
   }
-  const posts = isJsonObject(answer) ? answer.posts : null
-  const data = isJsonObject(posts) ? posts.data : null
+  if (!isJsonObject(answer)) return null
+  if (isPageWithoutPosts(answer)) return []
+  const data = isJsonObject(answer.posts) ? answer.posts.data : null
   return Array.isArray(data) ? data : null
+}
+
+function isPageWithoutPosts(answer: Record<string, unknown>): boolean {
+  const has = (member: string) => Object.hasOwn(answer, member)
+  return (textValue(answer.id) ?? '') !== '' && !has('posts') && !has('error')
 }

@@ -12,6 +12,7 @@ import {
 } from '@/test_support/scripted_server'
 import { activateAccount, login, register, sendPasswordMail, updatePassword } from './account'
 import { freshFacebookAccount } from './facebook_account'
+import { readComments } from './graph_comments'
 import { readPosts } from './graph_posts'
 import { notifications } from './notifications'
 import { pagesInfo, switchBot } from './pages'
@@ -365,7 +366,10 @@ describe('readPosts', () => {
       { kind: 'posts', posts: [PostRecord.from(POST)] },
     ],
     ['no posts yet', json({ posts: { data: [] } }), { kind: 'posts', posts: [] }],
-    ['a page without the posts edge', json({ id: 'p1' }), { kind: 'failed' }],
+    // Facebook leaves an empty edge out: the page itself, with neither posts nor an error.
+    ['a page without the posts edge', json({ id: 'p1', name: 'x' }), { kind: 'posts', posts: [] }],
+    ['an object without an id', json({ name: 'x' }), { kind: 'failed' }],
+    ['an error beside the id', json({ id: 'p1', error: { code: 190 } }), { kind: 'failed' }],
     ['a Graph error', withStatus(400, json({ error: { code: 190 } })), { kind: 'failed' }],
     ['malformed JSON', { contentType: 'application/json', body: '{"posts":' }, { kind: 'failed' }],
     ['no answer', { drop: true }, { kind: 'failed' }],
@@ -381,6 +385,66 @@ describe('readPosts', () => {
       '/v13.0/me?fields=posts.limit%28100%29%7Bid%2Cmessage%2Cpermalink_url%2Cfull_picture%2Ccreated_time%7D&access_token=a%26b%3Dc',
     ])
     expect(await read(null)).toEqual({ kind: 'failed' })
+    expect(server.requests).toHaveLength(1)
+  })
+})
+
+describe('readComments', () => {
+  const graph = () =>
+    new ServiceChannel({
+      baseUrl: server.url,
+      createClient: () => new FetchHttpClient(graphRules()),
+    })
+  const POST = '210_1008'
+  const PATH = `/v13.0/${POST}/comments`
+  const read = (of: { postId?: string | null; pageToken?: string | null } = {}, after = 'B') =>
+    readComments(
+      graph(),
+      'v13.0',
+      { postId: POST, pageToken: 'PT', ...of },
+      after,
+      new AbortController().signal,
+    )
+  const COMMENT = { id: '1008_1', message: 'm', created_time: '2026-11-01T10:00:00+0000' }
+  const byPage = { ...COMMENT, comments: { data: [{ id: 'r', from: { id: '210' } }] } }
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    [
+      'a page, the public reply told by the page id of the post id',
+      json({ data: [byPage], summary: { total_count: 230 } }),
+      { kind: 'page', total: 230, comments: [{ id: '1008_1', answeredPublicly: true }] },
+    ],
+    ['a post without comments', json({ data: [] }), { kind: 'page', comments: [], after: null }],
+    [
+      'a rate limit with status 400',
+      withStatus(400, json({ error: { code: 613 } })),
+      {
+        kind: 'rateLimited',
+      },
+    ],
+    [
+      'an expired token',
+      withStatus(400, json({ error: { code: 190 } })),
+      {
+        kind: 'tokenExpired',
+      },
+    ],
+    ['a text', text('Service Unavailable'), { kind: 'failed' }],
+    ['no answer', { drop: true }, { kind: 'offline' }],
+    ['a redirect', { status: 302, headers: { location: '/elsewhere' } }, { kind: 'failed' }],
+  ])('%s', async (_, answer, outcome) => {
+    server.answer(PATH, answer)
+    expect(await read()).toMatchObject(outcome as object)
+  })
+
+  it('asks from the cursor with the page token, and sends nothing without a token or a Graph id', async () => {
+    server.answer(PATH, json({ data: [] }))
+    await read({ pageToken: 'a&b' }, 'Q=')
+    const query = new URL(server.requests[0]!.url, server.url).searchParams
+    expect([query.get('after'), query.get('access_token')]).toEqual(['Q=', 'a&b'])
+    expect(await read({ pageToken: null })).toEqual({ kind: 'tokenExpired' })
+    expect(await read({ postId: '../me' })).toEqual({ kind: 'failed' })
+    expect(await read({ postId: null })).toEqual({ kind: 'failed' })
     expect(server.requests).toHaveLength(1)
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../../../dev-service/stand_in'
 import { CONNECTED_ACCOUNT } from '../../../dev-service/seed'
 import {
+  addCounts,
   appendComments,
   commentCounts,
   commentsAddress,
@@ -194,6 +195,10 @@ describe('appendComments and commentCounts', () => {
       pastPrivateWindow: new Set(['public, old', 'none, old']),
     })
     expect(commentCounts([], now)).toEqual({ read: 0, answered: 0, pastPrivateWindow: new Set() })
+    // Counted a page at a time, as they are read, they come to the same.
+    const [first, second] = [comments.slice(0, 3), comments.slice(3)]
+    const apart = addCounts(commentCounts(first, now), commentCounts(second, now))
+    expect(apart).toEqual(commentCounts(comments, now))
   })
 })
 

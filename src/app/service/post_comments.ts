@@ -84,6 +84,14 @@ export function commentsAddress(
 }
 
 /**
+ * The Facebook id of the page whose post this is: a Graph id of a page's post is the page's id
+ * and the post's number joined by "_". Empty when the id has no such prefix.
+ */
+export function pageIdOfPost(postId: string | null): string {
+  return /^(\d+)_\d+$/.exec(postId ?? '')?.[1] ?? ''
+}
+
+/**
  * The decoded JSON of one comments answer, judged for the page with this Facebook id;
  * `asked` is the cursor the read was made with, so a cursor that comes back again ends it.
  */
@@ -126,6 +134,15 @@ export function commentCounts(comments: readonly PostComment[], now: number): Co
     comments.filter((c) => !c.answeredPrivately && isPastWindow(c, now)).map((c) => c.id),
   )
   return { read: comments.length, answered, pastPrivateWindow }
+}
+
+/** The counts of two sets of comments together, as `commentCounts` of both at once gives them. */
+export function addCounts(a: CommentCounts, b: CommentCounts): CommentCounts {
+  return {
+    read: a.read + b.read,
+    answered: a.answered + b.answered,
+    pastPrivateWindow: new Set([...a.pastPrivateWindow, ...b.pastPrivateWindow]),
+  }
 }
 
 function judgeError(error: unknown): CommentsPage {

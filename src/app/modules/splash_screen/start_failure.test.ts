@@ -21,7 +21,8 @@ const FirstScreen = defineComponent({
 })
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="document-splash"></div><div id="app"></div>'
+  const place = (id: string) => Object.assign(document.createElement('div'), { id })
+  document.body.replaceChildren(place('document-splash'), place('app'))
 })
 
 describe('mountFirstScreen', () => {

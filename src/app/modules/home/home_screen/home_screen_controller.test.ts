@@ -19,13 +19,15 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test_support/scripted_server'
-import { shownSnack } from '@/test_support/navigator_state'
+import { routeNames, shownSnack } from '@/test_support/navigator_state'
 import { newCount } from '@/app/data/store/new_notifications'
 import { createTestServices, type TestServices } from '@/test_support/test_services'
 import {
   FACEBOOK_PERMISSIONS,
   FACEBOOK_USER_FIELDS,
   HomeScreenController,
+  LOGIN_AGAIN,
+  MISSING_PERMISSIONS,
   NO_ACCOUNTS_IMPORTED,
   PAGE_GONE,
 } from './home_screen_controller'
@@ -671,6 +673,51 @@ describe('freshFbAccount', () => {
     expect(snack()).toEqual({ title: 'النتيجة:', message: 'تم التحديث' })
     expect(paths()).toEqual([FRESH_FB, PAGES])
     expect(controller.pagesList.value).toEqual(NEW_ACCOUNTS)
+  })
+
+  it('after the import, a dialog names what each declined permission the bot needs takes from it', async () => {
+    server.text(FRESH_FB, 'تم التحديث')
+    const declined = [
+      'email',
+      'pages_manage_engagement',
+      'pages_read_user_content',
+      'pages_messaging',
+    ]
+    kit.outcome = { status: 'success', declinedPermissions: declined }
+    await controller.freshFbAccount()
+    // The import as ever, then the dialog.
+    expect(requestsTo(FRESH_FB)[0]!.form.user_info).toBe(JSON.stringify(kit.data))
+    expect(paths()).toEqual([FRESH_FB, PAGES])
+    const dialog = navigator.stack.value.at(-1) as DialogOnStack
+    expect(dialog.options).toMatchObject({
+      title: MISSING_PERMISSIONS,
+      // In the order the login asks for them; those the bot can do without say nothing.
+      message:
+        'لم تمنح صلاحية إرسال الرسائل: لن يرسل البوت الرسائل الخاصة\n' +
+        'لم تمنح صلاحية إدارة التفاعل: لن يرد البوت على التعليقات علنًا',
+      closing: { label: 'إغلاق' },
+      confirm: { label: LOGIN_AGAIN },
+    })
+    // Its button logs in again, past the snack bar of the result; granted, no dialog follows.
+    kit.outcome = { status: 'success', declinedPermissions: ['email'] }
+    kit.calls = []
+    dialog.options.confirm!.action!()
+    await vi.waitFor(() => expect(paths()).toEqual([FRESH_FB, PAGES, FRESH_FB, PAGES]))
+    expect(kit.calls[0]).toEqual(['logIn', [...FACEBOOK_PERMISSIONS]])
+    expect(routeNames(navigator)).toEqual([Routes.home])
+  })
+
+  it.each<[string, FacebookLoginOutcome]>([
+    ['a cancelled login', { status: 'cancelled', message: null }],
+    [
+      'a login that grants all the bot needs',
+      { status: 'success', declinedPermissions: ['email'] },
+    ],
+  ])('%s opens no dialog', async (_, outcome) => {
+    server.text(FRESH_FB, 'تم التحديث')
+    kit.outcome = outcome
+    await controller.freshFbAccount()
+    expect(routeNames(navigator)).toEqual([Routes.home])
   })
 
   it('shows an object answer in its text form', async () => {

@@ -15,12 +15,15 @@ import { storedSession, type Session } from '@/app/service/session'
 import { userInfo } from '@/app/service/user_info'
 import { textForm } from '@/app/lib/text_form'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '../../messages'
+import { missingForBot } from './bot_permissions'
 import { findPage, isRecent, pageAt } from './home_records'
 
 export const NO_ACCOUNTS_IMPORTED = 'لم يتم استيراد اي حساب او صفحة بعد'
 export const BOT_FIRST = 'يجب تفعيل البوت اولا'
 export const PAGE_GONE = 'لم تعد هذه الصفحة متاحة، يرجى تحديث القائمة'
 export const FACEBOOK_RESULT = 'النتيجة:'
+export const MISSING_PERMISSIONS = 'لم تكتمل صلاحيات فيسبوك'
+export const LOGIN_AGAIN = 'تسجيل الدخول مجددًا'
 
 export const FACEBOOK_PERMISSIONS = [
   'email',
@@ -169,20 +172,31 @@ export class HomeScreenController extends Controller {
   }
 
   async freshFbAccount(): Promise<void> {
+    let declined: readonly string[]
     try {
-      await this.connectFacebook()
+      declined = await this.connectFacebook()
     } catch {
       // The kit failed while it fetched the token or the user data: this attempt ends here.
       return
     }
     await this.pagesListinfo()
+    // Once the import is shown: it went on as ever, with what the owner did grant.
+    const missing = missingForBot(declined)
+    if (missing.length > 0) this.tellMissing(missing)
   }
 
-  private async connectFacebook(): Promise<void> {
+  /** The login, then the import; the permissions the owner declined in Facebook's dialog. */
+  private async connectFacebook(): Promise<readonly string[]> {
     const outcome = await this.facebook.logIn(FACEBOOK_PERMISSIONS)
     if (outcome.status !== 'success') {
-      return this.navigator.snackBar.show(outcome.status, outcome.message ?? '')
+      this.navigator.snackBar.show(outcome.status, outcome.message ?? '')
+      return []
     }
+    await this.importFacebookAccount()
+    return outcome.declinedPermissions
+  }
+
+  private async importFacebookAccount(): Promise<void> {
     const accessToken = await this.facebook.currentAccessToken()
     if (accessToken === null) return
     void this.store.write('accessToken', accessToken)
@@ -193,6 +207,23 @@ export class HomeScreenController extends Controller {
       userData,
     })
     if (answer.kind === 'answered') this.navigator.snackBar.show(FACEBOOK_RESULT, answer.answer)
+  }
+
+  /** What the bot cannot do without the permissions declined, and the login again. */
+  private tellMissing(missing: readonly string[]): void {
+    const dialog = this.navigator.openDialog({
+      title: MISSING_PERMISSIONS,
+      message: missing.join('\n'),
+      closing: { label: 'إغلاق' },
+      confirm: {
+        label: LOGIN_AGAIN,
+        // Removed directly: through back, a showing snack bar would take the press.
+        action: () => {
+          this.navigator.dismissDialog(dialog)
+          void this.freshFbAccount()
+        },
+      },
+    })
   }
 
   private confirmBot(accountIndex: number, pageIndex: number, pageId: string | null): void {

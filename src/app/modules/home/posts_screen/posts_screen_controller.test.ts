@@ -78,7 +78,7 @@ describe('PostsScreenController.getPosts', () => {
         body: '{"error":{"message":"Invalid OAuth access token","code":190}}',
       },
     ],
-    ['an object without posts', { contentType: 'application/json', body: '{"id":"1"}' }],
+    ['an object that is not the page', { contentType: 'application/json', body: '{"name":"x"}' }],
     ['posts without a data list', { contentType: 'application/json', body: '{"posts":{}}' }],
     ['a data object', { contentType: 'application/json', body: '{"posts":{"data":{}}}' }],
     ['a list', { contentType: 'application/json', body: '[]' }],
@@ -95,14 +95,21 @@ describe('PostsScreenController.getPosts', () => {
     expect(controller.state.value.kind).toBe('tokenError')
   })
 
-  it('a page without posts is not left loading: it shows the empty state', async () => {
-    server.json(GRAPH_PATH, { posts: { data: [] } })
-    const controller = await enterPosts()
-    expect(controller.state.value.kind).toBe('loading')
-    await until(() => controller.state.value.kind !== 'loading')
-    expect(controller.posts).toEqual([])
-    expect(controller.state.value.kind).toBe('empty')
-  })
+  it.each([
+    ['an empty posts list', { posts: { data: [] } }],
+    // Facebook leaves an empty edge out: the page itself, without posts and without an error.
+    ['the page without its posts edge', { id: '210', name: 'Flowers' }],
+  ])(
+    'a page without posts (%s) is not left loading: it shows the empty state',
+    async (_, answer) => {
+      server.json(GRAPH_PATH, answer)
+      const controller = await enterPosts()
+      expect(controller.state.value.kind).toBe('loading')
+      await until(() => controller.state.value.kind !== 'loading')
+      expect(controller.posts).toEqual([])
+      expect(controller.state.value.kind).toBe('empty')
+    },
+  )
 
   it.each([
     ['no token', { id: 'p1', user_id: 'u1' }],

@@ -3,9 +3,12 @@ import type { AppServices } from '@/app/app_services'
 import { Controller } from '@/app/core/controller'
 import type { PageRecord, PostRecord } from '@/app/data/models/records'
 import { Routes } from '@/app/route_names'
+import { readComments } from '@/app/service/graph_comments'
 import { readPosts } from '@/app/service/graph_posts'
 import { loadReplySettings } from '@/app/service/reply_settings'
-import { ReplyStateReader } from './reply_state_reader'
+import { CardReads } from './card_reads'
+import { CommentTallies } from './comment_tallies'
+import { replyStateReads } from './reply_state_reads'
 import { shownDate } from '@/app/lib/date_format'
 
 /** What the screen shows: a spinner, the token error, the empty text, or the posts. */
@@ -17,27 +20,35 @@ export type PostsState =
 
 export type PostsScreenParts = Pick<
   AppServices,
-  'store' | 'service' | 'graph' | 'graphApiVersion' | 'links' | 'navigator' | 'loadedPosts'
+  'store' | 'service' | 'graph' | 'graphApiVersion' | 'links' | 'navigator' | 'loadedPosts' | 'now'
 >
 
 /** The recent posts of one page, read from the Graph API with the page's own token. */
 export class PostsScreenController extends Controller {
   readonly state = shallowRef<PostsState>({ kind: 'loading' })
-  /** The reply state of the posts whose cards are built. */
-  readonly stateReader: ReplyStateReader
+  /** The comment counts of the posts whose cards are built. */
+  readonly tallies = new CommentTallies()
+  /** The reads of the built cards: their reply states first, then their comment counts. */
+  readonly cardReads: CardReads
 
   constructor(
     private readonly parts: PostsScreenParts,
     private readonly page: PageRecord,
   ) {
     super()
-    const { service, store, loadedPosts } = parts
-    this.stateReader = new ReplyStateReader(
+    const { service, store, loadedPosts, graph, graphApiVersion, now } = parts
+    const pageToken = page.pageAccessToken
+    const states = replyStateReads(
       (post, signal) =>
         loadReplySettings(service, { page, post, token: store.readText('token') }, signal),
       loadedPosts.states,
-      this.disposal,
     )
+    const counts = this.tallies.reads(
+      (post, signal) =>
+        readComments(graph, graphApiVersion, { postId: post.id, pageToken }, null, signal),
+      now,
+    )
+    this.cardReads = new CardReads([states, counts], this.disposal)
   }
 
   override onInit(): void {
@@ -50,13 +61,18 @@ export class PostsScreenController extends Controller {
 
   /** Pull to refresh: the posts again, and their reply states learned anew. */
   refresh(): Promise<void> {
-    this.stateReader.restart()
+    this.cardReads.restart()
     return this.getPosts()
   }
 
   /** The line under a post's card once it is known to have settings. */
   replyLine(post: PostRecord): string | null {
     return this.parts.loadedPosts.states.lineOf(post.id)
+  }
+
+  /** The card's comment count once it is known. */
+  countLine(post: PostRecord): string | null {
+    return this.tallies.lineOf(post.id)
   }
 
   async getPosts(): Promise<void> {

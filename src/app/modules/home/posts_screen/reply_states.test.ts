@@ -90,11 +90,11 @@ describe('the reply state of the posts whose cards are built', () => {
     const controller = await enterPosts()
     const posts = controller.posts
     const built = posts.slice(0, 7)
-    for (const post of built) controller.stateReader.want(post)
+    for (const post of built) controller.cardReads.want(post)
     // A card built twice over, and one built and gone before its turn, then built again.
-    controller.stateReader.want(built[0]!)
-    controller.stateReader.drop(built[6]!)
-    controller.stateReader.want(built[6]!)
+    controller.cardReads.want(built[0]!)
+    controller.cardReads.drop(built[6]!)
+    controller.cardReads.want(built[6]!)
     const states = services.loadedPosts.states
     await vi.waitFor(() => expect(built.every((post) => states.of(post.id))).toBe(true))
     await settle(100)
@@ -123,7 +123,7 @@ describe('the reply state of the posts whose cards are built', () => {
   ])('%s gives the state %s', async (_, state, answer) => {
     answerLoads(() => answer, 0)
     const controller = await enterPosts()
-    controller.stateReader.want(controller.posts[0]!)
+    controller.cardReads.want(controller.posts[0]!)
     await vi.waitFor(() => expect(loads()).toHaveLength(1))
     await settle(50)
     const known = services.loadedPosts.states.of(controller.posts[0]!.id)
@@ -134,11 +134,11 @@ describe('the reply state of the posts whose cards are built', () => {
   it('a refused session stops the reads of the visit without a word', async () => {
     answerLoads(() => text(ServerText.tokenWrong), 20)
     const controller = await enterPosts()
-    for (const post of controller.posts.slice(0, 7)) controller.stateReader.want(post)
+    for (const post of controller.posts.slice(0, 7)) controller.cardReads.want(post)
     await settle(200)
     // The two in flight when the first refusal came, and no more.
     expect(loads()).toHaveLength(2)
-    controller.stateReader.want(controller.posts[8]!)
+    controller.cardReads.want(controller.posts[8]!)
     await settle(50)
     expect(loads()).toHaveLength(2)
     expect(shownSnack(services.navigator)).toBeNull()
@@ -148,7 +148,7 @@ describe('the reply state of the posts whose cards are built', () => {
     const release = server.hold(LOAD, json(SETTINGS))
     const controller = await enterPosts()
     const first = controller.posts[0]!
-    controller.stateReader.want(first)
+    controller.cardReads.want(first)
     await vi.waitFor(() => expect(loads()).toHaveLength(1))
     release()
     await vi.waitFor(() => expect(controller.replyLine(first)).not.toBeNull())
@@ -156,7 +156,7 @@ describe('the reply state of the posts whose cards are built', () => {
     server.hold(LOAD, json(SETTINGS))
     await controller.refresh()
     expect(controller.replyLine(first)).toBeNull()
-    controller.stateReader.want(controller.posts[0]!)
+    controller.cardReads.want(controller.posts[0]!)
     await vi.waitFor(() => expect(loads()).toHaveLength(2))
     services.navigator.replaceAll(Routes.login)
     await settle(50)
@@ -169,7 +169,7 @@ describe('a save sets the state without a read', () => {
     const release = server.hold(LOAD, text(ServerText.noReply))
     const controller = await enterPosts()
     const post = controller.posts[0]!
-    controller.stateReader.want(post)
+    controller.cardReads.want(post)
     await vi.waitFor(() => expect(loads()).toHaveLength(1))
     services.loadedPosts.states.saved(post.id, 'محفوظ')
     release()

@@ -34,11 +34,14 @@ const POST = { id: '9_55', message: 'hello' }
 beforeAll(() => import('./reply_screen'), 60_000)
 
 let server: ScriptedServer
+// The post's comments are read from the Graph API beside the load: a server of their own.
+let graph: ScriptedServer
 let services: TestServices
 
 async function enterReply(serviceBaseUrl = server.url): Promise<ReplyScreenController> {
   services = await createTestServices({
     serviceBaseUrl,
+    graphBaseUrl: graph.url,
     stored: { auth: { id: 'user-7' }, token: 'tok', commentReply: PAGE },
     snackBarTimings: { slideMs: 1, lifeMs: 60_000 },
   })
@@ -66,11 +69,12 @@ function field(text: string, selectionStart = -1, selectionEnd = selectionStart)
 
 beforeEach(async () => {
   server = await startScriptedServer()
+  graph = await startScriptedServer()
 })
 
 afterEach(async () => {
   await services?.dispose()
-  await server.close()
+  await Promise.all([server.close(), graph.close()])
 })
 
 describe('ReplyScreenController.getReply', () => {

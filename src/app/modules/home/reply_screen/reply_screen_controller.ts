@@ -4,9 +4,11 @@ import { Controller } from '@/app/core/controller'
 import type { PageRecord, PostRecord } from '@/app/data/models/records'
 import { ReplyDraft } from '@/app/replies/reply_draft'
 import { Routes, type PostOfPage } from '@/app/route_names'
+import { readComments } from '@/app/service/graph_comments'
 import { loadReplySettings, type ReplyTexts } from '@/app/service/reply_settings'
 import { ATTENTION, NETWORK_PROBLEM, STATUS } from '../../messages'
 import { WRONG_CREDENTIALS, saveReport } from '../save_report'
+import { PostActivity } from './post_activity'
 import type { PreviewPage } from './reply_composer_context'
 
 export const welcomeComment =
@@ -40,6 +42,8 @@ export type ReplyScreenParts = Pick<
   AppServices,
   | 'store'
   | 'service'
+  | 'graph'
+  | 'graphApiVersion'
   | 'navigator'
   | 'replySaver'
   | 'loadedPosts'
@@ -67,6 +71,8 @@ export class ReplyScreenController extends Controller {
   readonly messengerField = shallowRef<TextFieldValue>(withoutCursor(''))
   /** The unsaved texts of this post, kept on the phone and offered after a load. */
   readonly draft: ReplyDraft
+  /** The post's comments and what the bot did with them, read from Facebook below the texts. */
+  readonly activity: PostActivity
   private stopBackground: () => void = () => undefined
   readonly page: PageRecord
   readonly post: PostRecord
@@ -79,11 +85,19 @@ export class ReplyScreenController extends Controller {
     this.page = page
     this.post = post
     this.draft = new ReplyDraft(parts.drafts, page.id, post.id, parts.now)
+    const of = { postId: post.id, pageToken: page.pageAccessToken }
+    this.activity = new PostActivity(
+      (after, signal) => readComments(parts.graph, parts.graphApiVersion, of, after, signal),
+      parts.now,
+      this.disposal,
+    )
   }
 
   override onInit(): void {
     this.isLoading.value = true
     void this.getReply()
+    // Beside the settings, never in their way: its outcome changes nothing above it.
+    this.activity.more()
     watch([this.commentField, this.messengerField], () => this.draft.edited(this.fieldTexts()))
     this.stopBackground = this.parts.onBackground(() => this.draft.flush())
   }
