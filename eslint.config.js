@@ -76,7 +76,7 @@ export default tseslint.config(
   },
   // Globals follow the type-check split: the app runs in the WebView, the rest under Node.
   {
-    files: ['src/**', 'bench/reference/**', 'bench/store_open/**'],
+    files: ['src/**', 'bench/reference/**', 'bench/reference_field/**', 'bench/store_open/**'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -25,6 +25,9 @@ export default defineConfig(({ command, mode }) => {
       vuetify({ autoImport: true, styles: { configFile: 'src/styles/settings.scss' } }),
       compileHints(),
     ],
+    // The one worker (ICU's break data loaded off the main thread) is a module like the app's,
+    // compiled as it streams in like every other script.
+    worker: { format: 'es', plugins: () => [compileHints()] },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',

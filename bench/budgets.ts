@@ -3,11 +3,6 @@ export const BUDGETS = {
   jsBytes: 170_000,
   firstScreenJsBytes: 90_000,
   cssBytes: 30_000,
-  lighthouseScore: 95,
-  /** First and largest contentful paint, as shares of the reference page's in the same run. */
-  fcpRatio: 0.9,
-  lcpRatio: 1.1,
-  tbtMs: 50,
   accessibilityScore: 100,
   storeOpenMs: 20,
   /** The composer's reading of a 2,000-character text with 50 groups, far under a millisecond. */
@@ -22,8 +17,8 @@ export const BUDGETS = {
   searchRatio: 1.2,
   searchListMs: 16.7,
   searchTaskMs: 50,
-  /** "No growing heap": the heap after the last round within this share above the tenth's. */
-  heapGrowth: 0.05,
+  /** Nothing kept per round: the app's own script objects grow at most this much, round 10 to 50. */
+  scriptObjectGrowthBytes: 50_000,
   /** Many pages or notifications against few: the draw time's share, the cards built at most. */
   scaleDrawRatio: 1.5,
   scaleCards: 40,
@@ -40,6 +35,9 @@ export const BUDGETS = {
   loginDrawnMs: 750,
   startTaskMs: 50,
   homeAfterCheckMs: 300,
+  /** The 2 s after the login or home is drawn: no task longer, no tap waiting longer. */
+  settledTaskMs: 50,
+  tapDelayMs: 50,
   emptyFrames: 0,
 } as const
 

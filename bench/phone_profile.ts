@@ -14,6 +14,8 @@ const FADE_MS = 500
 interface PhoneWatch {
   /** Start of the document splash's animation, on the page's clock. */
   splashStart: number | null
+  /** The first tap or key: its wait for the main thread, and to the frame that shows it. */
+  firstInput: { delay: number; duration: number } | null
   /** First frame holding each mark. */
   at: Record<string, number>
   longTasks: { start: number; duration: number }[]
@@ -35,6 +37,7 @@ export interface PhoneMark {
 function watchPhone(marks: PhoneMark[]): void {
   const state: PhoneWatch = {
     splashStart: null,
+    firstInput: null,
     at: {},
     longTasks: [],
     frames: 0,
@@ -48,6 +51,15 @@ function watchPhone(marks: PhoneMark[]): void {
       state.longTasks.push({ start: entry.startTime, duration: entry.duration })
     }
   }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries()[0] as PerformanceEventTiming | undefined
+    if (entry && !state.firstInput) {
+      state.firstInput = {
+        delay: entry.processingStart - entry.startTime,
+        duration: entry.duration,
+      }
+    }
+  }).observe({ type: 'first-input', buffered: true })
   // A screen is drawn: the document's splash, or a shown route with something in it.
   const screenDrawn = () =>
     document.getElementById('document-splash') !== null ||
@@ -113,8 +125,18 @@ function longestGap(frames: readonly number[], from: number, to: number): number
   return Math.max(...inFade.slice(1).map((at, index) => at - inFade[index]!))
 }
 
-const longestBefore = (state: PhoneWatch, until: number) =>
-  Math.max(0, ...state.longTasks.filter((task) => task.start < until).map((task) => task.duration))
+const longestOf = (state: PhoneWatch, from: number, until: number) =>
+  Math.max(
+    0,
+    ...state.longTasks
+      .filter((task) => task.start >= from && task.start < until)
+      .map((task) => task.duration),
+  )
+
+// The owner's first touch: the tasks of the 2 s after the first screen is drawn, and a tap at a
+// fixed moment in them.
+export const SETTLE_MS = 2000
+export const TAP_AFTER_MS = 150
 
 async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
@@ -132,7 +154,42 @@ function markSeen(page: Page, name: string): Promise<unknown> {
   })
 }
 
-export interface ColdStart {
+/** Where a tap lands: the middle of a control, found once at full speed. */
+export interface TapPoint {
+  x: number
+  y: number
+}
+
+/**
+ * After the mark: a tap at `TAP_AFTER_MS` (when given), then the rest of the 2 s, waited for in
+ * the bench (anything the bench ran in the page would be work of its main thread).
+ */
+async function settle(page: Page, tap?: TapPoint): Promise<void> {
+  if (tap) {
+    await page.waitForTimeout(TAP_AFTER_MS)
+    await page.mouse.click(tap.x, tap.y)
+  }
+  await page.waitForTimeout(SETTLE_MS - (tap ? TAP_AFTER_MS : 0) + 200)
+}
+
+export interface FirstTouch {
+  /** The longest task in the 2 s after the screen was drawn. */
+  settledTaskMs: number
+  /** A tap `TAP_AFTER_MS` after the draw (separate starts): its wait, and to its next frame. */
+  tapDelayMs: number
+  tapFrameMs: number
+}
+
+/** The window's figures of an untouched start and the tap's of a start that was tapped. */
+function firstTouch(untouched: PhoneWatch, drawn: number, tapped: PhoneWatch): FirstTouch {
+  return {
+    settledTaskMs: longestOf(untouched, drawn, drawn + SETTLE_MS),
+    tapDelayMs: tapped.firstInput?.delay ?? NaN,
+    tapFrameMs: tapped.firstInput?.duration ?? NaN,
+  }
+}
+
+export interface ColdStart extends FirstTouch {
   /** Longest gap between drawn frames during the fade. */
   fadeGapMs: number
   /** The fade's end and the first frame of the first screen, from navigation. */
@@ -147,8 +204,18 @@ const LOGIN_MARK: PhoneMark = {
   selector: '.my-app__route--top form button[type="submit"]',
 }
 
-/** A fresh start without a session, to the login screen (or the reference page's button). */
-async function coldStart(browser: Browser, url: string, mark: PhoneMark): Promise<ColdStart> {
+interface Started {
+  state: PhoneWatch
+  trace: Buffer
+}
+
+/** A fresh start without a session, to the first screen, then its first 2 s. */
+async function freshStart(
+  browser: Browser,
+  url: string,
+  mark: PhoneMark,
+  tap?: TapPoint,
+): Promise<Started> {
   return inFreshPage(browser, async (page) => {
     await page.addInitScript({ content: pageScript(watchPhone, [mark]) })
     await slowed(page)
@@ -156,25 +223,38 @@ async function coldStart(browser: Browser, url: string, mark: PhoneMark): Promis
     const seen = markSeen(page, mark.name)
     await page.goto(url)
     await seen
+    await settle(page, tap)
     const state = await watchState(page)
-    const trace = await browser.stopTracing()
-    const drawnMs = state.at[mark.name]!
-    const start = state.splashStart
-    const fadeFrom = start === null ? NaN : start + FADE_DELAY_MS
-    const fadeTo = fadeFrom + FADE_MS
-    return {
-      fadeGapMs:
-        start === null ? NaN : longestGap(drawnFrames(trace, state.clockMark), fadeFrom, fadeTo),
-      fadeEndMs: fadeTo,
-      drawnMs,
-      longestTaskMs: longestBefore(state, drawnMs),
-    }
+    return { state, trace: await browser.stopTracing() }
   })
+}
+
+/** A fresh start to the login screen (or the reference page's button), and one tapped. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  mark: PhoneMark,
+  tap: TapPoint,
+): Promise<ColdStart> {
+  const { state, trace } = await freshStart(browser, url, mark)
+  const tapped = await freshStart(browser, url, mark, tap)
+  const drawnMs = state.at[mark.name]!
+  const start = state.splashStart
+  const fadeFrom = start === null ? NaN : start + FADE_DELAY_MS
+  const fadeTo = fadeFrom + FADE_MS
+  return {
+    fadeGapMs:
+      start === null ? NaN : longestGap(drawnFrames(trace, state.clockMark), fadeFrom, fadeTo),
+    fadeEndMs: fadeTo,
+    drawnMs,
+    longestTaskMs: longestOf(state, 0, drawnMs),
+    ...firstTouch(state, drawnMs, tapped.state),
+  }
 }
 
 const CHECK_PATH = '/zunari/userinfo'
 
-export interface WarmRun {
+export interface WarmRun extends FirstTouch {
   /** From the session check's answer to the first frame of home. */
   homeAfterCheckMs: number
   longestTaskMs: number
@@ -197,23 +277,41 @@ async function enter(page: Page, section: string, go: () => Promise<void>): Prom
   await go()
 }
 
-/** Logs in at full speed, then starts again with the stored session at CPU ÷4 and walks on. */
-async function warmStart(browser: Browser, appUrl: string): Promise<WarmRun> {
+const HOME_MARK: PhoneMark = {
+  name: 'home',
+  selector: '.my-app__route--top [data-testid="user-email"]',
+}
+
+/**
+ * Logs in at full speed, then starts again with the stored session at CPU ÷4, to home and its
+ * first 2 s; `walk` then enters the screens reached from home.
+ */
+async function warmStart<T>(
+  browser: Browser,
+  appUrl: string,
+  tap: TapPoint | undefined,
+  walk: (page: Page, drawn: number, answered: number) => Promise<T>,
+): Promise<T> {
   return inFreshPage(browser, async (first) => {
     await logIn(first, appUrl, CONNECTED_ACCOUNT)
     const page = await first.context().newPage()
     await first.close()
-    const home: PhoneMark = {
-      name: 'home',
-      selector: '.my-app__route--top [data-testid="user-email"]',
-    }
-    await page.addInitScript({ content: pageScript(watchPhone, [home]) })
+    await page.addInitScript({ content: pageScript(watchPhone, [HOME_MARK]) })
     await slowed(page)
-    const seen = markSeen(page, home.name)
+    const seen = markSeen(page, HOME_MARK.name)
     await page.goto(appUrl)
     await seen
-    const drawn = (await watchState(page)).at[home.name]!
-    const answered = await checkAnswered(page)
+    await settle(page, tap)
+    const drawn = (await watchState(page)).at[HOME_MARK.name]!
+    return walk(page, drawn, await checkAnswered(page))
+  })
+}
+
+/** The warm start's figures: home and its first 2 s, then the first entries of its screens. */
+async function homeRun(browser: Browser, appUrl: string, tap: TapPoint): Promise<WarmRun> {
+  const tapped = await warmStart(browser, appUrl, tap, (page) => watchState(page))
+  return warmStart(browser, appUrl, undefined, async (page, drawn, answered) => {
+    const home = await watchState(page)
     await page.getByTestId('page-card').first().waitFor({ timeout: 60_000 })
     await enter(page, 'posts', () => openPosts(page, FLOWER_PAGE))
     await firstPostShown(page)
@@ -227,9 +325,10 @@ async function warmStart(browser: Browser, appUrl: string): Promise<WarmRun> {
     const state = await watchState(page)
     return {
       homeAfterCheckMs: drawn - answered,
-      longestTaskMs: longestBefore(state, drawn),
+      longestTaskMs: longestOf(state, 0, drawn),
       empty: state.empty,
       frames: state.frames,
+      ...firstTouch(home, drawn, tapped),
     }
   })
 }
@@ -253,6 +352,32 @@ function medianOf<T extends object>(runs: T[]): T {
   ) as T
 }
 
+const REFERENCE_MARK: PhoneMark = { name: 'button', selector: '[data-testid="reference-button"]' }
+
+interface TapPoints {
+  login: TapPoint
+  home: TapPoint
+  reference: TapPoint
+}
+
+async function middleOf(page: Page, selector: string): Promise<TapPoint> {
+  const box = await page.locator(selector).first().boundingBox({ timeout: 60_000 })
+  if (!box) throw new Error(`Nothing to tap: ${selector}`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Where the taps land, found at full speed: the e-mail field, the first page card, the button. */
+async function tapPoints(browser: Browser, appUrl: string, referenceUrl: string) {
+  return inFreshPage(browser, async (page): Promise<TapPoints> => {
+    await page.goto(referenceUrl)
+    const reference = await middleOf(page, REFERENCE_MARK.selector)
+    await page.goto(appUrl)
+    const login = await middleOf(page, '.my-app__route--top input')
+    await logIn(page, appUrl, CONNECTED_ACCOUNT)
+    return { login, home: await middleOf(page, '[data-testid="page-card"]'), reference }
+  })
+}
+
 /** `rounds` fresh starts of each, in turns: the app to login, the reference page, a warm start. */
 export async function measurePhone(
   browser: Browser,
@@ -260,12 +385,12 @@ export async function measurePhone(
   referenceUrl: string,
   rounds: number,
 ): Promise<PhoneFigures> {
+  const taps = await tapPoints(browser, appUrl, referenceUrl)
   const runs: PhoneFigures['runs'] = { login: [], reference: [], home: [] }
-  const button: PhoneMark = { name: 'button', selector: '[data-testid="reference-button"]' }
   for (let round = 0; round < rounds; round += 1) {
-    runs.login.push(await coldStart(browser, appUrl, LOGIN_MARK))
-    runs.reference.push(await coldStart(browser, referenceUrl, button))
-    runs.home.push(await warmStart(browser, appUrl))
+    runs.login.push(await coldStart(browser, appUrl, LOGIN_MARK, taps.login))
+    runs.reference.push(await coldStart(browser, referenceUrl, REFERENCE_MARK, taps.reference))
+    runs.home.push(await homeRun(browser, appUrl, taps.home))
   }
   return {
     login: medianOf(runs.login),

@@ -8,7 +8,13 @@ import type { PostsListFigures } from './posts_list'
 import type { ReplyReadingFigures } from './reply_reading'
 import type { PageSearchFigures } from './page_search'
 import type { ReplyTypingFigures } from './reply_typing'
-import type { PhoneFigures } from './phone_profile'
+import {
+  SETTLE_MS,
+  TAP_AFTER_MS,
+  type ColdStart,
+  type PhoneFigures,
+  type WarmRun,
+} from './phone_profile'
 import type { ListScale, ScaleFigures } from './scale'
 import type { StartUpFigures } from './start_up'
 import type { StoreOpenFigures } from './store_open'
@@ -56,35 +62,29 @@ export function bundleRows(
   return [...rows, sizeRow('JS+CSS gz fetched until login drawn', fetched, referenceFetched)]
 }
 
+/**
+ * Lighthouse's performance audit, printed as information: it simulates a slow network, which the
+ * packaged app never meets (its scripts come from the package); the phone profile measures the
+ * start as the owner meets it.
+ */
 export function lighthouseRows(app: AuditSummary, reference: AuditSummary): Row[] {
-  /** A time against a fixed budget, or against a share of the reference's. */
-  const timeRow = (
-    figure: string,
-    pick: (a: AuditSummary) => number,
-    budget: { ms: number } | { ratio: number },
-  ): Row => {
-    const limit = 'ms' in budget ? budget.ms : pick(reference) * budget.ratio
-    return {
-      figure,
-      value: ms(pick(app)),
-      reference: ms(pick(reference)),
-      ratio: ratio(pick(app), pick(reference)),
-      budget: 'ms' in budget ? `≤ ${ms(budget.ms)}` : `≤ × ${budget.ratio.toFixed(2)}`,
-      verdict: verdict(pick(app) <= limit),
-    }
-  }
+  const row = (figure: string, pick: (a: AuditSummary) => number, shown = ms): Row => ({
+    figure: `Lighthouse ${figure}`,
+    value: shown(pick(app)),
+    reference: shown(pick(reference)),
+    ratio: ratio(pick(app), pick(reference)),
+    budget: 'information',
+    verdict: '',
+  })
   return [
-    {
-      figure: 'Lighthouse performance score',
-      value: String(app.score),
-      reference: String(reference.score),
-      ratio: ratio(app.score, reference.score),
-      budget: `≥ ${BUDGETS.lighthouseScore}`,
-      verdict: verdict(app.score >= BUDGETS.lighthouseScore),
-    },
-    timeRow('Lighthouse FCP', (a) => a.fcpMs, { ratio: BUDGETS.fcpRatio }),
-    timeRow('Lighthouse LCP', (a) => a.lcpMs, { ratio: BUDGETS.lcpRatio }),
-    timeRow('Lighthouse TBT', (a) => a.tbtMs, { ms: BUDGETS.tbtMs }),
+    row(
+      'performance score (a simulated slow network; the app is read from its package)',
+      (a) => a.score,
+      String,
+    ),
+    row('FCP', (a) => a.fcpMs),
+    row('LCP', (a) => a.lcpMs),
+    row('TBT', (a) => a.tbtMs),
   ]
 }
 
@@ -241,7 +241,7 @@ export function commentsRows(list: CommentsListFigures): Row[] {
   ]
 }
 
-function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: boolean): Row {
+function heapRow(memory: MemoryFigures, from: HeapSample | undefined): Row {
   const last = memory.heap.at(-1)
   const [value, reference] = [last?.usedBytes ?? NaN, from?.usedBytes ?? NaN]
   return {
@@ -249,15 +249,15 @@ function heapRow(memory: MemoryFigures, from: HeapSample | undefined, budgeted: 
     value: MB(value),
     reference: `${MB(reference)} (round ${from?.round ?? '?'})`,
     ratio: ratio(value, reference),
-    budget: budgeted ? `≤ × ${(1 + BUDGETS.heapGrowth).toFixed(2)}` : '',
-    verdict: verdict(budgeted ? value <= reference * (1 + BUDGETS.heapGrowth) : null),
+    budget: '',
+    verdict: '',
   }
 }
 
 export function memoryRows(memory: MemoryFigures): Row[] {
   const { fromRound, bytes, codeBytes } = memory.objectGrowth
   const warm = memory.heap.find((sample) => sample.round === fromRound)
-  const heapGrowth = (memory.heap.at(-1)?.usedBytes ?? NaN) - (warm?.usedBytes ?? NaN)
+  const budget = BUDGETS.scriptObjectGrowthBytes
   return [
     {
       figure: `memory: controllers left after ${memory.rounds} rounds`,
@@ -267,24 +267,17 @@ export function memoryRows(memory: MemoryFigures): Row[] {
       budget: '0',
       verdict: verdict(memory.leftBehind === 0),
     },
-    // The first round still compiles and fills caches; the heap is judged from the tenth.
-    heapRow(memory, memory.heap[0], false),
-    heapRow(memory, warm, true),
+    // The first round still compiles and fills caches; what grows is judged from the tenth.
+    heapRow(memory, memory.heap[0]),
+    heapRow(memory, warm),
     {
-      figure: `memory: script objects, net change round ${fromRound}→${memory.rounds}`,
+      // What the app keeps shows here; the heap's growth is mostly the engine's optimised code.
+      figure: `memory: the app's own script objects, growth round ${fromRound}→${memory.rounds} (what it keeps)`,
       value: kB(bytes),
-      reference: `${kB(heapGrowth)} (heap growth)`,
-      ratio: ratio(bytes, heapGrowth),
-      budget: '',
-      verdict: '',
-    },
-    {
-      figure: `memory: compiled code, net change round ${fromRound}→${memory.rounds}`,
-      value: kB(codeBytes),
-      reference: `${kB(heapGrowth)} (heap growth)`,
-      ratio: ratio(codeBytes, heapGrowth),
-      budget: '',
-      verdict: '',
+      reference: `${kB(codeBytes)} (the engine's compiled code, as it optimises more)`,
+      ratio: '',
+      budget: `≤ ${kB(budget)}`,
+      verdict: verdict(bytes <= budget),
     },
   ]
 }
@@ -302,15 +295,29 @@ export function replyReadingRows(reading: ReplyReadingFigures): Row[] {
   ]
 }
 
+/** At CPU ÷4 and a typist's pace: the composer's keystroke against the screen without it. */
 export function replyTypingRows(typing: ReplyTypingFigures): Row[] {
+  const { composer, noComposer, blankField } = typing
+  const blank = `${ms(blankField.keyMs)} (blank Vuetify page's text area)`
+  const figure = (what: string) =>
+    `phone (CPU ÷4): reply composer, a key every ${typing.keyEveryMs} ms: ${what}`
   return [
     {
-      figure: 'reply composer: keystroke to frame, comment area',
-      value: ms(typing.withMs),
-      reference: `${ms(typing.withoutMs)} (without the composer)`,
-      ratio: ratio(typing.withMs, typing.withoutMs),
+      figure: figure('keystroke to its frame'),
+      value: ms(composer.keyMs),
+      reference: `${ms(noComposer.keyMs)} (without the composer); ${blank}`,
+      ratio: ratio(composer.keyMs, noComposer.keyMs),
       budget: `≤ × ${BUDGETS.typingRatio.toFixed(2)}`,
-      verdict: verdict(typing.withMs <= typing.withoutMs * BUDGETS.typingRatio),
+      verdict: verdict(composer.keyMs <= noComposer.keyMs * BUDGETS.typingRatio),
+    },
+    {
+      // The preview and its counts follow the text a frame later, by design: information.
+      figure: figure('keystroke to the preview drawn'),
+      value: ms(composer.previewMs ?? NaN),
+      reference: `${ms(noComposer.keyMs)} (the key's own frame, without the composer)`,
+      ratio: ratio(composer.previewMs ?? NaN, noComposer.keyMs),
+      budget: '',
+      verdict: '',
     },
   ]
 }
@@ -375,10 +382,10 @@ function scaleRows(
       verdict: verdict(large.scroll.mostBuilt <= BUDGETS.scaleCards && large.scroll.reachedEnd),
     },
     {
-      figure: `${name}: longest task scrolling to the end (CPU ÷4), ${side(large)}`,
+      figure: `${name}: longest task scrolling to the end (CPU ÷4, median of ${large.scrollTasksMs.length}), ${side(large)}`,
       value: longestTask(large.scroll.longestTaskMs),
       reference: `${longestTask(small.scroll.longestTaskMs)} (${side(small)})`,
-      ratio: '',
+      ratio: `worst ${longestTask(Math.max(...large.scrollTasksMs))}`,
       budget: `≤ ${ms(BUDGETS.scrollTaskMs)}`,
       verdict: verdict(large.scroll.longestTaskMs <= BUDGETS.scrollTaskMs),
     },
@@ -401,10 +408,10 @@ export function scaleTableRows(scale: ScaleFigures): Row[] {
 }
 
 /** One phone-profile figure against its budget (at most), beside the blank page's when it has one. */
-function phoneRow(figure: string, value: number, budget: number, reference = ''): Row {
+function phoneRow(figure: string, value: number, budget: number, reference = '', shown = ms): Row {
   return {
     figure: `phone (CPU ÷4): ${figure}`,
-    value: ms(value),
+    value: shown(value),
     reference,
     ratio: '',
     budget: `≤ ${ms(budget)}`,
@@ -417,6 +424,41 @@ const EMPTY_FRAME_SECTIONS: Record<string, string> = {
   posts: 'first entry of posts',
   reply: 'first entry of reply',
   notifications: 'first entry of notifications',
+}
+
+/** The owner's first touch: the longest task right after each first screen, and a tap's wait. */
+const blankTask = (value: number) => `${longestTask(value)} (blank Vuetify page)`
+
+function firstTouchRows({ login, home, reference }: PhoneFigures): Row[] {
+  const blank = (value: number) => `${ms(value)} (blank Vuetify page)`
+  const within = `in the ${SETTLE_MS / 1000} s after`
+  const tap = (screen: string, target: string, figures: ColdStart | WarmRun): Row => ({
+    ...phoneRow(
+      `a tap ${TAP_AFTER_MS} ms after ${screen} drawn (${target}): its wait`,
+      figures.tapDelayMs,
+      BUDGETS.tapDelayMs,
+      `${blank(reference.tapDelayMs)}, its button`,
+    ),
+    ratio: `next frame ${ms(figures.tapFrameMs)}`,
+  })
+  return [
+    phoneRow(
+      `longest task ${within} login drawn`,
+      login.settledTaskMs,
+      BUDGETS.settledTaskMs,
+      blankTask(reference.settledTaskMs),
+      longestTask,
+    ),
+    phoneRow(
+      `longest task ${within} home drawn (stored session)`,
+      home.settledTaskMs,
+      BUDGETS.settledTaskMs,
+      blankTask(reference.settledTaskMs),
+      longestTask,
+    ),
+    tap('login', 'e-mail field', login),
+    tap('home', 'a page card', home),
+  ]
 }
 
 export function phoneRows(phone: PhoneFigures): Row[] {
@@ -445,13 +487,15 @@ export function phoneRows(phone: PhoneFigures): Row[] {
       'longest task until login drawn',
       login.longestTaskMs,
       BUDGETS.startTaskMs,
-      blank(reference.longestTaskMs),
+      blankTask(reference.longestTaskMs),
+      longestTask,
     ),
     phoneRow(
       'home drawn after the session check answered',
       home.homeAfterCheckMs,
       BUDGETS.homeAfterCheckMs,
     ),
+    ...firstTouchRows(phone),
     ...frames,
   ]
 }

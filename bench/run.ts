@@ -1,5 +1,6 @@
 // npm run bench: builds the app and the reference pages, measures each figure next to its
 // reference in the same run, prints one table and writes bench/results.json.
+import './production_mode'
 import { writeFile } from 'node:fs/promises'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
@@ -59,6 +60,7 @@ interface Built {
   app: BuiltPage
   diagnostics: BuiltPage
   reference: BuiltPage
+  referenceField: BuiltPage
   storeOpen: BuiltPage
 }
 
@@ -69,11 +71,12 @@ async function buildAll(standIn: StandIn): Promise<Built> {
     VITE_GRAPH_BASE_URL: standIn.url,
     VITE_FACEBOOK_KIT: 'dev',
   }
-  step('building the app, the app with diagnostics, the reference page, the store-open page')
+  step('building the app, the app with diagnostics, the reference pages, the store-open page')
   return {
     app: await buildApp('app', { ...env, VITE_DIAGNOSTICS: '' }),
     diagnostics: await buildApp('app_diagnostics', { ...env, VITE_DIAGNOSTICS: '1' }),
     reference: await buildBenchPage('reference'),
+    referenceField: await buildBenchPage('reference_field'),
     storeOpen: await buildBenchPage('store_open'),
   }
 }
@@ -151,7 +154,7 @@ async function measureBrowserFigures(
   standIn.reset()
   await section(
     'reply typing',
-    () => measureReplyTyping(browser, urls.diagnostics, ROUNDS.replyTyping),
+    () => measureReplyTyping(browser, urls.diagnostics, urls.referenceField, ROUNDS.replyTyping),
     report.replyTypingRows,
   )
   standIn.reset()

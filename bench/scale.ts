@@ -42,7 +42,10 @@ export interface ListScale {
   records: number
   /** Median ms from the end of the reply to the first frame with a card. */
   drawMs: number
+  /** The scrolls' figures: the longest task as the median of the scrolls', the most built of all. */
   scroll: ScrollFigures
+  /** Each scroll's longest task over 50 ms (0: none). */
+  scrollTasksMs: number[]
   runs: number[]
 }
 
@@ -125,8 +128,8 @@ async function measureScroll(page: Page, kind: ListKind): Promise<ScrollFigures>
 
 type Account = { email: string; password: string }
 
-/** Logs in fresh and times the home screen's pages drawn; the first run also scrolls. */
-async function homeRun(browser: Browser, appUrl: string, account: Account, scroll: boolean) {
+/** Logs in fresh and times the home screen's pages drawn, then scrolls them to the end. */
+async function homeRun(browser: Browser, appUrl: string, account: Account) {
   return inFreshPage(browser, async (page) => {
     await page.addInitScript({ content: pageScript(installWatch, HOME) })
     await page.addInitScript(() => {
@@ -135,17 +138,12 @@ async function homeRun(browser: Browser, appUrl: string, account: Account, scrol
     })
     await logIn(page, appUrl, account)
     const ms = await drawnMs(page)
-    return { ms, scroll: scroll ? await measureScroll(page, HOME) : null }
+    return { ms, scroll: await measureScroll(page, HOME) }
   })
 }
 
-/** Logs in, opens the notifications from the banner and times the list drawn. */
-async function notificationsRun(
-  browser: Browser,
-  appUrl: string,
-  account: Account,
-  scroll: boolean,
-) {
+/** Logs in, opens the notifications from the banner, times the list drawn and scrolls it. */
+async function notificationsRun(browser: Browser, appUrl: string, account: Account) {
   return inFreshPage(browser, async (page) => {
     await page.addInitScript({ content: pageScript(installWatch, NOTIFICATIONS) })
     await logIn(page, appUrl, account)
@@ -153,17 +151,27 @@ async function notificationsRun(
     await page.evaluate(() => (window as WatchWindow).drawWatch.arm())
     await page.getByTestId('notification-banner').click()
     const ms = await drawnMs(page)
-    return { ms, scroll: scroll ? await measureScroll(page, NOTIFICATIONS) : null }
+    return { ms, scroll: await measureScroll(page, NOTIFICATIONS) }
   })
 }
 
 type Run = Awaited<ReturnType<typeof homeRun>>
 
+/** Every run's draw time, and its scroll where it scrolled: tasks as their median, the worst beside. */
 function summarise(records: number, runs: Run[]): ListScale {
+  const scrolls = runs.map((run) => run.scroll)
+  const tasks = scrolls.map((scroll) => scroll.longestTaskMs)
   return {
     records,
     drawMs: median(runs.map((run) => run.ms)),
-    scroll: runs.find((run) => run.scroll)!.scroll!,
+    scroll: {
+      mostBuilt: Math.max(...scrolls.map((scroll) => scroll.mostBuilt)),
+      atTop: median(scrolls.map((scroll) => scroll.atTop)),
+      longestTaskMs: median(tasks),
+      reachedEnd: scrolls.every((scroll) => scroll.reachedEnd),
+      heapBytes: median(scrolls.map((scroll) => scroll.heapBytes)),
+    },
+    scrollTasksMs: tasks,
     runs: runs.map((run) => run.ms),
   }
 }
@@ -189,13 +197,9 @@ export async function measureScale(
   smallPages: number,
 ): Promise<ScaleFigures> {
   const [small, large] = await interleaved(rounds, [
-    () => homeRun(browser, appUrl, CONNECTED_ACCOUNT, false),
-    () => homeRun(browser, appUrl, AGENCY_ACCOUNT, false),
+    () => homeRun(browser, appUrl, CONNECTED_ACCOUNT),
+    () => homeRun(browser, appUrl, AGENCY_ACCOUNT),
   ])
-  const [smallScroll, largeScroll] = [
-    await homeRun(browser, appUrl, CONNECTED_ACCOUNT, true),
-    await homeRun(browser, appUrl, AGENCY_ACCOUNT, true),
-  ]
   const answer = await fetch(`${standInUrl}/dev/notifications`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -206,22 +210,18 @@ export async function measureScale(
   })
   if (!answer.ok) throw new Error(`The stand-in refused the notifications: ${answer.status}`)
   const [fewNotes, manyNotes] = await interleaved(rounds, [
-    () => notificationsRun(browser, appUrl, CONNECTED_ACCOUNT, false),
-    () => notificationsRun(browser, appUrl, AGENCY_ACCOUNT, false),
+    () => notificationsRun(browser, appUrl, CONNECTED_ACCOUNT),
+    () => notificationsRun(browser, appUrl, AGENCY_ACCOUNT),
   ])
-  const [fewScroll, manyScroll] = [
-    await notificationsRun(browser, appUrl, CONNECTED_ACCOUNT, true),
-    await notificationsRun(browser, appUrl, AGENCY_ACCOUNT, true),
-  ]
   const pages = AGENCY_SIZE.accounts * AGENCY_SIZE.pagesPerAccount
   return {
     home: {
-      small: summarise(smallPages, [...small!, smallScroll]),
-      large: summarise(pages, [...large!, largeScroll]),
+      small: summarise(smallPages, small!),
+      large: summarise(pages, large!),
     },
     notifications: {
-      small: summarise(10, [...fewNotes!, fewScroll]),
-      large: summarise(AGENCY_SIZE.notifications, [...manyNotes!, manyScroll]),
+      small: summarise(10, fewNotes!),
+      large: summarise(AGENCY_SIZE.notifications, manyNotes!),
     },
   }
 }

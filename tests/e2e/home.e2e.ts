@@ -178,3 +178,60 @@ test.describe('home screen', () => {
     expect(checks).toEqual([])
   })
 })
+
+test.describe('page rows painted on their own', () => {
+  // The rows' paint containment, undone: the drawing as it was before it.
+  const UNCONTAINED = '.account-list__page { contain: none !important; overflow-clip-margin: 0 }'
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`draw what the rows drew before, a focused switch included (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme })
+      await logIn(page, WITH_PAGES)
+      const cards = page.getByTestId('page-card')
+      await expect(cards.first()).toBeVisible()
+      await expect
+        .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+        .toBe(true)
+      await page.mouse.move(0, 0)
+      // Focused after a key, so its ring shows as the keyboard's.
+      await page.keyboard.press('Shift')
+      await cards.first().getByRole('switch').focus()
+      // Once drawn the same twice in a row: pictures are drawn again once their decoding is done.
+      const shot = async () => {
+        let last = await page.screenshot({ animations: 'disabled' })
+        for (let tries = 0; tries < 20; tries += 1) {
+          const next = await page.screenshot({ animations: 'disabled' })
+          if (next.equals(last)) return next
+          last = next
+        }
+        throw new Error('The screen never held still')
+      }
+      // The drawing without the containment first, then with it: both drawn after the load.
+      const style = await page.addStyleTag({ content: UNCONTAINED })
+      const before = await shot()
+      await style.evaluate((element) => (element as HTMLStyleElement).remove())
+      const contained = await shot()
+      expect(contained.equals(before)).toBe(true)
+    })
+  }
+
+  test("a tap anywhere in a switch's touch area reaches the switch", async ({ page }) => {
+    await logIn(page, WITH_PAGES)
+    const input = page.getByTestId('page-card').first().getByRole('switch')
+    await expect(input).toBeVisible()
+    const box = (await input.boundingBox())!
+    const corners = [
+      [box.x + 1, box.y + 1],
+      [box.x + box.width - 1, box.y + 1],
+      [box.x + 1, box.y + box.height - 1],
+      [box.x + box.width - 1, box.y + box.height - 1],
+    ]
+    const reached = await input.evaluate(
+      (element, points) => points.map(([x, y]) => document.elementFromPoint(x!, y!) === element),
+      corners,
+    )
+    expect(reached).toEqual([true, true, true, true])
+  })
+})

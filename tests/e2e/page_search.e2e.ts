@@ -130,7 +130,11 @@ test.describe('searching the pages of an agency', () => {
   })
 })
 
-/** Scrolls the column a screenful at a time until the row is built, then brings it to the top. */
+/**
+ * Scrolls the column a third of a screen at a time, two frames each, until the row is built, then
+ * brings it to the top. The list builds two new rows a frame: a screenful a frame could pass a row
+ * before it was ever built.
+ */
 async function rowAtTop(page: Page, testId: string, text: string): Promise<void> {
   await column(page).evaluate(
     async (el, { testId, text }) => {
@@ -143,7 +147,8 @@ async function rowAtTop(page: Page, testId: string, text: string): Promise<void>
           el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top + 4
           return
         }
-        el.scrollBy(0, el.clientHeight)
+        el.scrollBy(0, el.clientHeight / 3)
+        await frame()
         await frame()
       }
       throw new Error(`${text} was never built`)

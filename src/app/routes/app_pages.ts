@@ -4,8 +4,8 @@ import type { AppServices } from '../app_services'
 import type { Binding, RouteEntry } from '../core/route_entry'
 import { screen as splashScreen } from '../modules/splash_screen/splash_screen'
 import { Routes, type RouteArguments, type RouteName } from '../route_names'
-import { graphemeSegmenter } from '../lib/graphemes'
-import { whenIdle } from '../lib/when_idle'
+import { graphemeSegmenter, loadGraphemeData } from '../lib/graphemes'
+import { runAhead } from '../core/work_ahead'
 
 /** A lazy screen's module: its one declaration. */
 type ScreenModule<N extends RouteName> = { screen: AppScreen<N> }
@@ -74,30 +74,23 @@ const loadNotifications = () => import('../modules/notifications_screen/notifica
 
 /**
  * Loads the pieces of the screens reached from home ahead of their first entry, one piece per idle
- * moment so that no load holds up a frame: a first entry then draws at once, never a frame without
- * a screen. With a stored session, home's piece is asked for at once (the splash's check leads
- * there).
+ * moment and never while the owner is touching the screen (`runAhead`): a first entry then draws at
+ * once, never a frame without a screen. With a stored session, home's piece is asked for at once
+ * (the splash's check leads there).
  */
 export function preloadScreens(withSession: boolean): void {
-  const queue: (() => Promise<unknown>)[] = [
-    loadHome,
-    loadPosts,
-    loadReply,
-    // The first grapheme segmenter loads ICU's break data (50-110 ms at CPU ÷4): made in an idle
-    // moment of its own, it is ready when the posts and the reply screens count characters.
-    async () => graphemeSegmenter(),
-    loadNotifications,
-    loadApplyPosts,
-  ]
-  if (withSession) void tracked(queue.shift()!())
-  const next = (): void => {
-    const load = queue.shift()
-    if (load)
-      void tracked(load())
-        .catch(() => undefined)
-        .finally(() => whenIdle(next))
-  }
-  whenIdle(next)
+  if (withSession) void tracked(loadHome())
+  runAhead([
+    ...(withSession ? [] : [() => tracked(loadHome())]),
+    () => tracked(loadPosts()),
+    () => tracked(loadReply()),
+    // The posts and the reply screens count characters: ICU's break data is loaded by a worker,
+    // then the app's segmenter is made in an idle moment of its own.
+    () => loadGraphemeData(),
+    graphemeSegmenter,
+    () => tracked(loadNotifications()),
+    () => tracked(loadApplyPosts()),
+  ])
 }
 
 /** The route table, built once at first use. */
