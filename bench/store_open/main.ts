@@ -7,7 +7,15 @@ import { IndexedDbKeyVault } from '@/app/platform/key_vault/indexed_db_key_vault
 import { LocalStorageStoreFiles } from '@/app/platform/store_files/local_storage_store_files'
 import type { StoreBench, TypicalSession } from './store_bench_api'
 
-const KEYS: readonly SessionKey[] = ['auth', 'token', 'accessToken', 'commentReply']
+// Every key a session holds (the compiler names one left out), so the open gives back all of it.
+const EVERY_KEY: Record<SessionKey, true> = {
+  auth: true,
+  token: true,
+  accessToken: true,
+  commentReply: true,
+  seenNotifications: true,
+}
+const KEYS = Object.keys(EVERY_KEY) as SessionKey[]
 // The reference keeps the same session in the clear, as one IndexedDB record.
 const PLAIN_DATABASE = 'bench-plain-session'
 const PLAIN_TABLE = 'sessions'
