@@ -75,7 +75,8 @@ export async function startDebugChromium(): Promise<DebugChromium> {
       child.kill('SIGTERM')
       await ended
     }
-    await rm(profile, { recursive: true, force: true })
+    // The browser's helper processes can still be writing the profile as the main one ends.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10 })
   }
   try {
     return { port: await devToolsPort(child), close }

@@ -121,11 +121,13 @@ export function startUpRows(app: StartUpFigures, reference: StartUpFigures): Row
     budget: '',
     verdict: '' as const,
   }))
+  const appFcp = medianFcp(app)
   const fcp = {
     figure: 'start-up: first contentful paint (Chromium)',
-    value: ms(medianFcp(app)),
+    // The splash's fade is composited: Chromium may count no paint as contentful until it ends.
+    value: Number.isNaN(appFcp) ? 'none reported' : ms(appFcp),
     reference: ms(medianFcp(reference)),
-    ratio: ratio(medianFcp(app), medianFcp(reference)),
+    ratio: ratio(appFcp, medianFcp(reference)),
     budget: '',
     verdict: '' as const,
   }
