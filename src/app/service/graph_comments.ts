@@ -1,3 +1,4 @@
+import { parsedJson } from '@/app/lib/json_values'
 import {
   commentsAddress,
   judgeCommentsPage,
@@ -35,13 +36,5 @@ export async function readComments(
   // No answer, or a redirect the browser hides (status 0): the network.
   if (status === undefined || status === 0 || bodyText === undefined) return { kind: 'offline' }
   // Any status: a Graph error object comes with 400 and is judged as one.
-  return judgeCommentsPage(parsed(bodyText), pageIdOfPost(postId), after)
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
+  return judgeCommentsPage(parsedJson(bodyText), pageIdOfPost(postId), after)
 }

@@ -1,5 +1,5 @@
 import { PostRecord } from '@/app/data/models/records'
-import { isJsonObject, textValue } from '@/app/lib/json_values'
+import { isJsonObject, parsedJson, textValue } from '@/app/lib/json_values'
 import type { ServiceChannel } from './service_channel'
 
 const POST_FIELDS = 'posts.limit(100){id,message,permalink_url,full_picture,created_time}'
@@ -38,12 +38,7 @@ function postsAddress(baseUrl: string, version: string, token: string): string |
  * so the page itself (its `id`) with neither posts nor an error is a page without posts.
  */
 function postsOf(text: string): unknown[] | null {
-  let answer: unknown
-  try {
-    answer = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const answer = parsedJson(text)
   if (!isJsonObject(answer)) return null
   if (isPageWithoutPosts(answer)) return []
   const data = isJsonObject(answer.posts) ? answer.posts.data : null
