@@ -124,49 +124,40 @@ async function scrollToLast(page: Page): Promise<CardCount> {
 const STATE_READS = '/zunari/get_reply_text'
 const isCountRead = (url: string) => new URL(url).pathname.endsWith('/comments')
 
-/** Makes the stand-in fail every reply-state read (a fault there, not in the browser). */
-async function cutReads(standInUrl: string, cut: boolean): Promise<void> {
-  const answer = await fetch(`${standInUrl}/dev/fault`, {
-    method: cut ? 'POST' : 'DELETE',
-    headers: { 'content-type': 'application/json' },
-    body: cut ? JSON.stringify({ path: STATE_READS, status: 500, times: 10_000 }) : undefined,
-  })
-  if (!answer.ok) throw new Error(`The stand-in refused the fault: ${answer.status}`)
-}
-
 /**
- * Opens the archive with every reply-state read failing, as if the cards sent none. The stand-in
- * fails them: routing them in the browser would intercept every request, the Graph reply too.
+ * A stand-in fault that fails one kind of the cards' reads. The stand-in fails them: routing them
+ * in the browser would intercept every request, the Graph reply too.
  */
-async function timeOpenWithoutStates(page: Page, standInUrl: string): Promise<number> {
-  await cutReads(standInUrl, true)
-  try {
-    const ms = await timeOpen(page, ARCHIVE_PAGE)
-    await leave(page)
-    return ms
-  } finally {
-    await cutReads(standInUrl, false)
-  }
+interface ReadCut {
+  control: string
+  fault: Record<string, unknown>
 }
+/** Every reply-state read fails, as if the cards sent none. */
+const STATES_CUT: ReadCut = {
+  control: '/dev/fault',
+  fault: { path: STATE_READS, status: 500, times: 10_000 },
+}
+/** Every comment read gets a Graph error that stops no reads: the cards show no count. */
+const COUNTS_CUT: ReadCut = { control: '/dev/graph/fault', fault: { code: 1, times: 10_000 } }
 
-/** Makes the stand-in answer every comment read with a Graph error that stops no reads. */
-async function cutCountReads(standInUrl: string, cut: boolean): Promise<void> {
-  const answer = await fetch(`${standInUrl}/dev/graph/fault`, {
-    method: cut ? 'POST' : 'DELETE',
-    body: cut ? JSON.stringify({ code: 1, times: 10_000 }) : undefined,
+async function setCut(standInUrl: string, cut: ReadCut, on: boolean): Promise<void> {
+  const answer = await fetch(`${standInUrl}${cut.control}`, {
+    method: on ? 'POST' : 'DELETE',
+    headers: { 'content-type': 'application/json' },
+    body: on ? JSON.stringify(cut.fault) : undefined,
   })
-  if (!answer.ok) throw new Error(`The stand-in refused the Graph fault: ${answer.status}`)
+  if (!answer.ok) throw new Error(`The stand-in refused ${cut.control}: ${answer.status}`)
 }
 
-/** Opens the archive with every comment-count read failing: the cards show no count. */
-async function timeOpenWithoutCounts(page: Page, standInUrl: string): Promise<number> {
-  await cutCountReads(standInUrl, true)
+/** Opens the archive with one kind of the cards' reads failing. */
+async function timeOpenWith(page: Page, standInUrl: string, cut: ReadCut): Promise<number> {
+  await setCut(standInUrl, cut, true)
   try {
     const ms = await timeOpen(page, ARCHIVE_PAGE)
     await leave(page)
     return ms
   } finally {
-    await cutCountReads(standInUrl, false)
+    await setCut(standInUrl, cut, false)
   }
 }
 
@@ -214,8 +205,8 @@ export async function measurePostsList(
         await leave(page)
         return ms
       },
-      () => timeOpenWithoutStates(page, standInUrl),
-      () => timeOpenWithoutCounts(page, standInUrl),
+      () => timeOpenWith(page, standInUrl, STATES_CUT),
+      () => timeOpenWith(page, standInUrl, COUNTS_CUT),
       async () => {
         const ms = await timeOpen(page, FLOWER_PAGE)
         await leave(page)

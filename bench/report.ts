@@ -167,6 +167,22 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
     budget: `< ${total} (lazy)`,
     verdict: verdict(count.built < total),
   })
+  const drawnWith = (what: string, withoutMs: number, without: string, budget: number): Row => ({
+    figure: `posts list: reply to list drawn with ${what}, ${total} posts`,
+    value: ms(posts.drawMs),
+    reference: `${ms(withoutMs)} (${without})`,
+    ratio: ratio(posts.drawMs, withoutMs),
+    budget: `≤ × ${budget.toFixed(2)}`,
+    verdict: verdict(posts.drawMs <= withoutMs * budget),
+  })
+  const readsAtTop = (kind: string, reads: number): Row => ({
+    figure: `posts list: ${kind} reads at the top`,
+    value: `${reads} reads`,
+    reference: `${posts.atTop.built} built`,
+    ratio: '',
+    budget: '≤ cards built',
+    verdict: verdict(reads <= posts.atTop.built),
+  })
   return [
     {
       figure: `posts list: reply to list drawn, ${total} posts`,
@@ -176,38 +192,10 @@ export function postsRows(posts: PostsListFigures, total: number): Row[] {
       budget: '',
       verdict: '',
     },
-    {
-      figure: `posts list: reply to list drawn with the reply states, ${total} posts`,
-      value: ms(posts.drawMs),
-      reference: `${ms(posts.withoutStatesMs)} (reads cut off)`,
-      ratio: ratio(posts.drawMs, posts.withoutStatesMs),
-      budget: `≤ × ${BUDGETS.postsStatesRatio.toFixed(2)}`,
-      verdict: verdict(posts.drawMs <= posts.withoutStatesMs * BUDGETS.postsStatesRatio),
-    },
-    {
-      figure: `posts list: reply to list drawn with the comment counts, ${total} posts`,
-      value: ms(posts.drawMs),
-      reference: `${ms(posts.withoutCountsMs)} (no counts)`,
-      ratio: ratio(posts.drawMs, posts.withoutCountsMs),
-      budget: `≤ × ${BUDGETS.postsCountsRatio.toFixed(2)}`,
-      verdict: verdict(posts.drawMs <= posts.withoutCountsMs * BUDGETS.postsCountsRatio),
-    },
-    {
-      figure: 'posts list: comment-count reads at the top',
-      value: `${posts.countReads} reads`,
-      reference: `${posts.atTop.built} built`,
-      ratio: '',
-      budget: '≤ cards built',
-      verdict: verdict(posts.countReads <= posts.atTop.built),
-    },
-    {
-      figure: 'posts list: reply-state reads at the top',
-      value: `${posts.stateReads} reads`,
-      reference: `${posts.atTop.built} built`,
-      ratio: '',
-      budget: '≤ cards built',
-      verdict: verdict(posts.stateReads <= posts.atTop.built),
-    },
+    drawnWith('the reply states', posts.withoutStatesMs, 'reads cut off', BUDGETS.postsStatesRatio),
+    drawnWith('the comment counts', posts.withoutCountsMs, 'no counts', BUDGETS.postsCountsRatio),
+    readsAtTop('comment-count', posts.countReads),
+    readsAtTop('reply-state', posts.stateReads),
     cards('posts list: cards at the top', posts.atTop),
     cards(`posts list: cards at post ${total}`, posts.atBottom),
   ]
